@@ -1,0 +1,30 @@
+import { projectRoot, runExpo } from './expo';
+
+function config(siteHost: string) {
+  return runExpo(['config', '--type', 'public', '--json'], projectRoot, {
+    KORVANE_SITE_HOST: siteHost,
+  });
+}
+
+describe('the site host build setting', () => {
+  it('reaches the app through extra', () => {
+    const run = config('chat.korvane.test');
+    expect(run.status).toBe(0);
+    const json = run.output.slice(run.output.indexOf('{'));
+    expect(JSON.parse(json)).toMatchObject({ extra: { siteHost: 'chat.korvane.test' } });
+  });
+
+  it.each([
+    'Korvane.Example',
+    'https://korvane.example',
+    'korvane.example/path',
+    'korvane.example.',
+    'korvane.example:8443',
+    'korvane..example',
+    '',
+  ])('fails the build with a clear message for %j', (siteHost) => {
+    const run = config(siteHost);
+    expect(run.status).not.toBe(0);
+    expect(run.output).toContain('KORVANE_SITE_HOST must be a lower-case host name');
+  });
+});

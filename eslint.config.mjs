@@ -1,0 +1,84 @@
+import expoConfig from 'eslint-config-expo/flat.js';
+import prettierRecommended from 'eslint-plugin-prettier/recommended';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { config, configs } from 'typescript-eslint';
+
+// A log call whose text or arguments name anything called token: the push token is a secret.
+const tokenInLog = {
+  selector:
+    'CallExpression[callee.name=/^(debugLog|log)$/] :matches(Identifier[name=/token/i], MemberExpression[property.name=/token/i])',
+  message: 'The push token is a secret: never pass it, or anything named after it, to a log call.',
+};
+const tokenInConsole = {
+  selector:
+    "CallExpression[callee.object.name='console'] :matches(Identifier[name=/token/i], MemberExpression[property.name=/token/i])",
+  message: tokenInLog.message,
+};
+
+export default config(
+  { ignores: ['node_modules/', 'android/', 'dist/', 'bench/dist*/', '.expo/'] },
+  ...expoConfig,
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    extends: [configs.strictTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
+      '@typescript-eslint/no-empty-object-type': ['error', { allowObjectTypes: 'always' }],
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'no-console': 'error',
+      'no-restricted-syntax': [
+        'error',
+        tokenInLog,
+        tokenInConsole,
+        {
+          selector: "MemberExpression[object.name='Linking'][property.name='openURL']",
+          message: 'No link leaves the app: pages load inside the web view.',
+        },
+      ],
+    },
+  },
+  {
+    // Typed linting sees `process` here as `any` (two global declarations of it meet); tsc does not.
+    files: ['app.config.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  {
+    // The one place that writes to the debug log.
+    files: ['src/platform/debugLog.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'scripts/**'],
+    rules: {
+      'no-console': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  prettierRecommended,
+);

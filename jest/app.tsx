@@ -1,0 +1,30 @@
+import { act, render } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { currentWebView } from './fakeWebView';
+import { KorvaneApp } from '../src/app/KorvaneApp';
+
+/** Mounts the application root as start-up does and returns its web view. */
+export async function renderApp() {
+  await render(<KorvaneApp />);
+  return currentWebView();
+}
+
+/** The system back button, as Android delivers it. */
+export async function pressBack(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+    await Promise.resolve();
+  });
+}
+
+export function spyOnExitApp(): jest.SpyInstance {
+  return jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+}
+
+/** Lets pending promise callbacks (connectivity answers, awaited steps) run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}

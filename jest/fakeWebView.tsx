@@ -1,0 +1,81 @@
+import { act } from '@testing-library/react-native';
+import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
+import { View } from 'react-native';
+
+type Props = Record<string, unknown> & { source?: { uri: string } };
+
+/** One mounted (or once mounted) web view, as a test sees it. */
+export type FakeWebView = {
+  props: Props;
+  renders: number;
+  mounted: boolean;
+  handle: { injectJavaScript: jest.Mock; reload: jest.Mock; goBack: jest.Mock };
+  /** Delivers a library event to the app, as the native side would, and lets it settle. */
+  fire(
+    event: string,
+    nativeEvent?: Record<string, unknown>,
+  ): Promise<{ defaultPrevented: boolean }>;
+  /** Asks the app's navigation rule about a URL, as the library does for every navigation. */
+  decide(url: unknown): boolean;
+};
+
+export const webViews: FakeWebView[] = [];
+
+export function currentWebView(): FakeWebView {
+  const live = webViews.filter((w) => w.mounted);
+  const last = live[live.length - 1];
+  if (!last || live.length > 1)
+    throw new Error(`expected one mounted web view, found ${live.length}`);
+  return last;
+}
+
+function makeRecord(props: Props): FakeWebView {
+  const record: FakeWebView = {
+    props,
+    renders: 0,
+    mounted: false,
+    handle: { injectJavaScript: jest.fn(), reload: jest.fn(), goBack: jest.fn() },
+    async fire(event, nativeEvent = {}) {
+      const handler = record.props[event];
+      if (typeof handler !== 'function') throw new Error(`the app gives no ${event} handler`);
+      let defaultPrevented = false;
+      await act(() => {
+        handler({
+          nativeEvent,
+          preventDefault: () => {
+            defaultPrevented = true;
+          },
+          isDefaultPrevented: () => defaultPrevented,
+          persist: () => undefined,
+        });
+        return Promise.resolve();
+      });
+      return { defaultPrevented };
+    },
+    decide(url) {
+      const handler = record.props.onShouldStartLoadWithRequest as (request: object) => boolean;
+      return handler({ url, isTopFrame: true });
+    },
+  };
+  return record;
+}
+
+export const WebView = forwardRef(function FakeWebView(props: Props, ref) {
+  const [record] = useState(() => {
+    const created = makeRecord(props);
+    webViews.push(created);
+    return created;
+  });
+  record.renders += 1;
+  record.props = props;
+  useImperativeHandle(ref, () => record.handle, [record]);
+  useEffect(() => {
+    record.mounted = true;
+    return () => {
+      record.mounted = false;
+    };
+  }, [record]);
+  return <View testID="web-view" />;
+});
+
+export default WebView;

@@ -1,0 +1,10 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { StartupGate } from './StartupGate';
+
+/** Runs once per process, when the bundle is evaluated; the root must be registered right here. */
+export function main(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  registerRootComponent(StartupGate);
+}

@@ -1,0 +1,56 @@
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { BackHandler, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { brandColour } from '../config';
+import { usePauseMediaInBackground } from './backgroundMedia';
+import { ErrorPanel } from './ErrorPanel';
+import { WebPageLayer } from './WebPageLayer';
+import { _WebViewHomeState } from './WebViewHomeState';
+import { warmUpConnectivity } from '../platform/connectivity';
+
+/** The app's one screen: the site, or the error panel when its page could not be loaded. */
+export function WebViewHome() {
+  const [state] = useState(() => new _WebViewHomeState());
+  const { progress, hasError, errorMessage } = useSyncExternalStore(
+    state.subscribe,
+    state.getSnapshot,
+  );
+
+  // Layout effects run in the same commit as the web view's ref, before any page event can come.
+  useLayoutEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    warmUpConnectivity();
+    // Every press is ours: the page history is walked first, and the app leaves only from there.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void state._onPopInvoked(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state]);
+
+  usePauseMediaInBackground(useCallback(() => state._webViewController, [state]));
+
+  const retry = useCallback(() => void state._retry(), [state]);
+
+  return (
+    <SafeAreaView style={styles.frame}>
+      {/* Edge-to-edge windows no longer shrink for the keyboard; the content has to. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.frame}>
+        {hasError ? (
+          <ErrorPanel message={errorMessage} onRetry={retry} />
+        ) : (
+          <WebPageLayer state={state} progress={progress} />
+        )}
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: brandColour },
+});

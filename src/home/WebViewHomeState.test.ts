@@ -1,0 +1,129 @@
+import NetInfo from '@react-native-community/netinfo';
+import { BackHandler } from 'react-native';
+
+import type { WebViewController } from './webViewController';
+import { _WebViewHomeState } from './WebViewHomeState';
+
+function fakeController(overrides: Partial<WebViewController> = {}): WebViewController {
+  return {
+    loadUrl: jest.fn(),
+    reload: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => Promise.resolve(false)),
+    currentUrl: jest.fn(() => Promise.resolve(null)),
+    evaluateScript: jest.fn(() => Promise.resolve()),
+    ...overrides,
+  };
+}
+
+function attachedState() {
+  const state = new _WebViewHomeState();
+  state.initState();
+  return state;
+}
+
+describe('_WebViewHomeState', () => {
+  it('starts with the initial values of a fresh screen', () => {
+    const state = new _WebViewHomeState();
+    expect(state).toMatchObject({
+      _webViewController: null,
+      _progress: 0,
+      _hasError: false,
+      _errorMessage: '',
+      _fcmToken: null,
+      _pendingUrl: null,
+      _tokenRefreshSubscription: null,
+      _messageOpenedSubscription: null,
+    });
+    expect(state._pullToRefreshController).toMatchObject({ enabled: true, colour: '#061708' });
+  });
+
+  it('ends a pull-down at once when no web view has reported itself', () => {
+    const state = attachedState();
+    state._pullToRefreshController.beginRefreshing();
+    expect(state._pullToRefreshController.getSnapshot().refreshing).toBe(false);
+  });
+
+  it('applies no change to a screen that is gone', async () => {
+    const state = attachedState();
+    const rebuilt = jest.fn();
+    state.subscribe(rebuilt);
+    state.dispose();
+
+    state._onProgressChanged(40);
+    await state._onLoadError(true, 'net::ERR_FAILED');
+
+    expect(rebuilt).not.toHaveBeenCalled();
+    expect(state.getSnapshot()).toEqual({ progress: 0, hasError: false, errorMessage: '' });
+  });
+
+  it('disposes cleanly with nothing subscribed, and cancels what was', () => {
+    expect(() => attachedState().dispose()).not.toThrow();
+
+    const state = attachedState();
+    state._tokenRefreshSubscription = jest.fn();
+    state._messageOpenedSubscription = jest.fn();
+    state.dispose();
+    expect(state._tokenRefreshSubscription).toHaveBeenCalledTimes(1);
+    expect(state._messageOpenedSubscription).toHaveBeenCalledTimes(1);
+  });
+
+  describe('retry', () => {
+    it('ends with the page layer shown when the connectivity query itself fails', async () => {
+      const state = attachedState();
+      const controller = fakeController();
+      state._onWebViewCreated(controller);
+      await state._onLoadError(true, 'net::ERR_FAILED');
+      jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no service'));
+
+      await expect(state._retry()).rejects.toThrow('no service');
+      expect(state.getSnapshot()).toMatchObject({ hasError: false, errorMessage: '' });
+      expect(controller.loadUrl).not.toHaveBeenCalled();
+    });
+
+    it('does not bring the panel back on a screen that went away while it waited', async () => {
+      const state = attachedState();
+      jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'none' } as never);
+      const retried = state._retry();
+      state.dispose();
+      await retried;
+      expect(state._hasError).toBe(false);
+    });
+  });
+
+  describe('back', () => {
+    it.each([
+      ['no web view has reported itself', null, true],
+      ['the web view cannot go back', fakeController(), true],
+      [
+        'the web view can go back',
+        fakeController({ canGoBack: () => Promise.resolve(true) }),
+        false,
+      ],
+    ])('answers whether the screen may be left when %s', async (_, controller, mayLeave) => {
+      const state = attachedState();
+      if (controller) state._onWebViewCreated(controller);
+      await expect(state._onWillPop()).resolves.toBe(mayLeave);
+      if (controller) expect(controller.goBack).toHaveBeenCalledTimes(mayLeave ? 0 : 1);
+    });
+
+    it('leaves the page in place when asking the web view fails', async () => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      const state = attachedState();
+      state._onWebViewCreated(
+        fakeController({ canGoBack: () => Promise.reject(new Error('gone')) }),
+      );
+      await expect(state._onPopInvoked(false)).rejects.toThrow('gone');
+      expect(exitApp).not.toHaveBeenCalled();
+    });
+
+    it('does not leave from a screen that is gone', async () => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      const state = attachedState();
+      const popped = state._onPopInvoked(false);
+      state.dispose();
+      await popped;
+      expect(exitApp).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,174 @@
+import { BackHandler } from 'react-native';
+
+import { brandColour, homeOrigin, texts } from '../config';
+import { mayNavigate } from './navigationRule';
+import { PullToRefreshController } from './pullToRefresh';
+import type { WebViewController } from './webViewController';
+import { currentConnectivity, isOffline } from '../platform/connectivity';
+
+export type HomeSnapshot = Readonly<{ progress: number; hasError: boolean; errorMessage: string }>;
+
+type Unsubscribe = () => void;
+
+/**
+ * All run-time state of the home screen, and every handler that changes it. Plain TypeScript so
+ * that it runs without rendering; `WebViewHome` subscribes to it. Only progress and the error
+ * panel are on screen, so only they go through `setState`, which drops changes once the screen
+ * is gone. Handlers that wait read the fields again afterwards: anything may have run meanwhile.
+ */
+export class _WebViewHomeState {
+  _webViewController: WebViewController | null = null;
+  readonly _pullToRefreshController: PullToRefreshController;
+  _progress = 0;
+  _hasError = false;
+  _errorMessage = '';
+  _fcmToken: string | null = null;
+  _pendingUrl: string | null = null;
+  _tokenRefreshSubscription: Unsubscribe | null = null;
+  _messageOpenedSubscription: Unsubscribe | null = null;
+
+  private attached = false;
+  private snapshot: HomeSnapshot = { progress: 0, hasError: false, errorMessage: '' };
+  private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    this._pullToRefreshController = new PullToRefreshController({
+      enabled: true,
+      colour: brandColour,
+      onRefresh: () => {
+        if (this._webViewController) {
+          this._webViewController.reload();
+        } else {
+          void this._pullToRefreshController.endRefreshing();
+        }
+      },
+    });
+  }
+
+  // Lifecycle
+
+  initState(): void {
+    this.attached = true;
+  }
+
+  dispose(): void {
+    this.attached = false;
+    this._tokenRefreshSubscription?.();
+    this._messageOpenedSubscription?.();
+  }
+
+  get mounted(): boolean {
+    return this.attached;
+  }
+
+  subscribe = (listener: () => void): Unsubscribe => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): HomeSnapshot => this.snapshot;
+
+  private setState(change: () => void): void {
+    if (!this.attached) return;
+    change();
+    const { snapshot } = this;
+    if (
+      snapshot.progress === this._progress &&
+      snapshot.hasError === this._hasError &&
+      snapshot.errorMessage === this._errorMessage
+    ) {
+      return;
+    }
+    this.snapshot = {
+      progress: this._progress,
+      hasError: this._hasError,
+      errorMessage: this._errorMessage,
+    };
+    for (const listener of this.listeners) listener();
+  }
+
+  // Page events. While the error panel is up there is no web view: anything still arriving comes
+  // from the one being torn down (a failed load reports its load start after the error) and must
+  // not take the panel away.
+
+  _onWebViewCreated(controller: WebViewController): void {
+    this._webViewController = controller;
+  }
+
+  _onLoadStart(): void {
+    if (this._hasError) return;
+    this.setState(() => {
+      this._hasError = false;
+    });
+  }
+
+  _onProgressChanged(percent: number): void {
+    if (this._hasError) return;
+    if (percent === 100) void this._pullToRefreshController.endRefreshing();
+    this.setState(() => {
+      this._progress = percent / 100;
+    });
+  }
+
+  async _onLoadStop(): Promise<void> {
+    if (this._hasError) return;
+    await this._pullToRefreshController.endRefreshing();
+    this.setState(() => {
+      this._progress = 1;
+    });
+  }
+
+  async _onLoadError(isMainFrame: boolean, description: string): Promise<void> {
+    if (this._hasError) return;
+    await this._pullToRefreshController.endRefreshing();
+    if (!isMainFrame) return;
+    this.setState(() => {
+      this._hasError = true;
+      this._errorMessage = description;
+    });
+  }
+
+  async _onHttpError(): Promise<void> {
+    await this._pullToRefreshController.endRefreshing();
+  }
+
+  _shouldOverrideUrlLoading(url: string | null): boolean {
+    return mayNavigate(url);
+  }
+
+  // Error panel
+
+  _retry = async (): Promise<void> => {
+    this.setState(() => {
+      this._hasError = false;
+      this._errorMessage = '';
+    });
+    const kinds = await currentConnectivity();
+    if (isOffline(kinds)) {
+      this.setState(() => {
+        this._hasError = true;
+        this._errorMessage = texts.noConnection;
+      });
+      return;
+    }
+    this._webViewController?.loadUrl(homeOrigin);
+  };
+
+  // Back handling
+
+  async _onWillPop(): Promise<boolean> {
+    const controller = this._webViewController;
+    if (!controller) return true;
+    if (await controller.canGoBack()) {
+      this._webViewController?.goBack();
+      return false;
+    }
+    return true;
+  }
+
+  /** A back press the screen refused to act on by itself. */
+  async _onPopInvoked(didPop: boolean): Promise<void> {
+    if (didPop) return;
+    if ((await this._onWillPop()) && this.attached) BackHandler.exitApp();
+  }
+}

@@ -1,0 +1,51 @@
+import { runInNewContext } from 'node:vm';
+
+import { RefWebViewController } from './webViewController';
+
+function makeController() {
+  const handle = { injectJavaScript: jest.fn(), reload: jest.fn(), goBack: jest.fn() };
+  return { handle, controller: new RefWebViewController(handle) };
+}
+
+describe('RefWebViewController', () => {
+  it('answers can-go-back and current URL from the latest page event', async () => {
+    const { controller } = makeController();
+    await expect(controller.currentUrl()).resolves.toBeNull();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+
+    controller.observe({ url: 'https://korvane.example/a', canGoBack: true });
+    controller.observe({ url: 42, canGoBack: 'yes' });
+
+    await expect(controller.currentUrl()).resolves.toBe('https://korvane.example/a');
+    await expect(controller.canGoBack()).resolves.toBe(true);
+  });
+
+  it('loads a URL from inside the page with the URL as a string literal', () => {
+    const { controller, handle } = makeController();
+    const url = 'https://korvane.example/Messages?contactId=a\'b"c</script>\u2028';
+    controller.loadUrl(url);
+
+    const script = handle.injectJavaScript.mock.calls[0]![0] as string;
+    const assigned: string[] = [];
+    runInNewContext(script, { window: { location: { assign: (u: string) => assigned.push(u) } } });
+    expect(assigned).toEqual([url]);
+  });
+
+  it('touches nothing once its web view is gone', async () => {
+    const { controller, handle } = makeController();
+    controller.observe({ url: 'https://korvane.example/', canGoBack: true });
+    controller.detach();
+
+    controller.loadUrl('https://korvane.example/x');
+    controller.reload();
+    controller.goBack();
+    controller.observe({ url: 'https://korvane.example/late', canGoBack: true });
+
+    expect(handle.injectJavaScript).not.toHaveBeenCalled();
+    expect(handle.reload).not.toHaveBeenCalled();
+    expect(handle.goBack).not.toHaveBeenCalled();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    await expect(controller.currentUrl()).resolves.toBeNull();
+    await expect(controller.evaluateScript('1')).rejects.toThrow('The web view is gone');
+  });
+});

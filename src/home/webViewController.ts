@@ -1,0 +1,75 @@
+/** What the screen logic may ask of one web view. */
+export type WebViewController = {
+  loadUrl(url: string): void;
+  reload(): void;
+  goBack(): void;
+  canGoBack(): Promise<boolean>;
+  currentUrl(): Promise<string | null>;
+  /** Runs a script in the page's main frame; rejects when the web view is gone. */
+  evaluateScript(script: string): Promise<void>;
+};
+
+/** The imperative handle react-native-webview gives its ref. */
+export type WebViewHandle = {
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+};
+
+/** What every page event of the library tells about the page it came from. */
+export type PageFacts = { url?: unknown; canGoBack?: unknown };
+
+/**
+ * Adapter around one mounted web view. The library's handle cannot answer "can go back" or
+ * "current URL", so those come from the latest page event. Once the web view is unmounted the
+ * adapter touches nothing: it may still be held as the last controller the screen received.
+ */
+export class RefWebViewController implements WebViewController {
+  private handle: WebViewHandle | null;
+  private url: string | null = null;
+  private backPossible = false;
+
+  constructor(handle: WebViewHandle) {
+    this.handle = handle;
+  }
+
+  observe(facts: PageFacts): void {
+    if (this.handle === null) return;
+    if (typeof facts.url === 'string' && facts.url !== '') this.url = facts.url;
+    if (typeof facts.canGoBack === 'boolean') this.backPossible = facts.canGoBack;
+  }
+
+  detach(): void {
+    this.handle = null;
+    this.url = null;
+    this.backPossible = false;
+  }
+
+  // Changing `source` is ignored when the view already shows that URL, so a second tap on the
+  // same conversation would do nothing; a navigation from inside the page always happens.
+  loadUrl(url: string): void {
+    this.handle?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+  }
+
+  reload(): void {
+    this.handle?.reload();
+  }
+
+  goBack(): void {
+    this.handle?.goBack();
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.backPossible);
+  }
+
+  currentUrl(): Promise<string | null> {
+    return Promise.resolve(this.url);
+  }
+
+  evaluateScript(script: string): Promise<void> {
+    if (this.handle === null) return Promise.reject(new Error('The web view is gone'));
+    this.handle.injectJavaScript(script);
+    return Promise.resolve();
+  }
+}
