@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
@@ -18,6 +21,22 @@ function readSiteHost(): string {
   return host;
 }
 
+/**
+ * The Firebase project's Android config, when there is one. Without it the app builds and runs
+ * as a plain web wrapper: the Firebase plugins would fail the build, so they are left out.
+ */
+function readGoogleServicesFile(projectRoot: string): string | null {
+  const named = process.env.KORVANE_GOOGLE_SERVICES_FILE;
+  const file = named ?? './google-services.json';
+  if (existsSync(resolve(projectRoot, file))) return file;
+  if (named !== undefined) {
+    throw new Error(
+      `KORVANE_GOOGLE_SERVICES_FILE names ${JSON.stringify(named)}, which does not exist`,
+    );
+  }
+  return null;
+}
+
 // Expo's `orientation: "portrait"` allows portrait-up only; the phone may also be held upside down.
 const withSensorPortrait: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
@@ -30,8 +49,9 @@ const withSensorPortrait: ConfigPlugin = (config) =>
     return mod;
   });
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withSensorPortrait({
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const googleServicesFile = readGoogleServicesFile(projectRoot);
+  return withSensorPortrait({
     ...config,
     name: 'Korvane',
     slug: 'korvane',
@@ -43,13 +63,20 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     android: {
       package: 'com.korvane.android',
       backgroundColor: brandColour,
+      // Android 13+ shows the notification prompt only for a permission the manifest requests.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      ...(googleServicesFile === null ? {} : { googleServicesFile }),
     },
     plugins: [
       ['expo-splash-screen', { backgroundColor: brandColour }],
       ['expo-status-bar', { style: 'light' }],
       ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
+      ...(googleServicesFile === null
+        ? []
+        : ['@react-native-firebase/app', '@react-native-firebase/messaging']),
     ],
     extra: {
       siteHost: readSiteHost(),
     },
   });
+};

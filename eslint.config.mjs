@@ -41,6 +41,8 @@ export default config(
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+      // Flags namespace-style use of libraries such as fast-check's `fc.property`.
+      'import/no-named-as-default-member': 'off',
       'no-console': 'error',
       'no-restricted-syntax': [
         'error',
@@ -78,6 +80,7 @@ export default config(
       '@typescript-eslint/no-unsafe-return': 'off',
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
     },
   },
   prettierRecommended,

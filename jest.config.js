@@ -5,6 +5,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       clearMocks: true,
       transformIgnorePatterns: [

@@ -11,6 +11,9 @@ jest.mock(
 
 // The app reads its build settings from the manifest; give it the ones app.config.ts makes.
 jest.mock('expo-constants', () => {
-  const appConfig = require('../app.config').default({ config: {} });
+  const appConfig = require('../app.config').default({ config: {}, projectRoot: __dirname });
   return { __esModule: true, default: { expoConfig: appConfig } };
 });
+
+jest.mock('@react-native-firebase/app', () => require('./fakeFirebase').appModule);
+jest.mock('@react-native-firebase/messaging', () => require('./fakeFirebase').messagingModule);

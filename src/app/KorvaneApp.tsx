@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { brandColour } from '../config';
 import { brandTheme } from './theme';
 import { WebViewHome } from '../home/WebViewHome';
+import type { PushMessage } from '../push/pushMessage';
 
 const theme = brandTheme();
 
@@ -19,12 +20,12 @@ const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
 };
 
 /** The application root: safe-area and Material providers, light status-bar icons, the home screen. */
-export function KorvaneApp() {
+export function KorvaneApp({ launchMessage = null }: { launchMessage?: PushMessage | null }) {
   return (
     <SafeAreaProvider style={styles.root}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="light" />
-        <WebViewHome />
+        <WebViewHome launchMessage={launchMessage} />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,11 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 
 import { StartupGate } from './StartupGate';
-import { webViews } from '../../jest/fakeWebView';
+import { settle } from '../../jest/app';
+import { firebase } from '../../jest/fakeFirebase';
+import { currentWebView, webViews } from '../../jest/fakeWebView';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-screen-orientation', () => ({
@@ -25,7 +27,6 @@ function deferred() {
 }
 
 beforeEach(() => {
-  webViews.length = 0;
   jest.spyOn(StatusBar, 'setStyle').mockImplementation(() => undefined);
   jest.spyOn(NavigationBar, 'setStyle').mockImplementation(() => undefined);
 });
@@ -56,4 +57,36 @@ describe('StartupGate', () => {
       expect(NavigationBar.setStyle).toHaveBeenCalledWith('light');
     },
   );
+});
+
+describe('a cold start from a notification tap', () => {
+  const conversation = 'https://korvane.example/Messages?contactId=42';
+
+  let launches = 0;
+
+  beforeEach(() => {
+    jest.mocked(ScreenOrientation.lockAsync).mockResolvedValue(undefined);
+    launches += 1;
+    firebase.initialMessage = { messageId: `launch-${launches}`, data: { senderId: '42' } };
+  });
+
+  it('opens the conversation as the first page, and only once', async () => {
+    await render(<StartupGate />);
+    await settle();
+
+    expect(webViews).toHaveLength(1);
+    const web = currentWebView();
+    expect(web.props.source).toEqual({ uri: conversation });
+    expect(web.handle.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it('starts every later web view on that conversation', async () => {
+    await render(<StartupGate />);
+    await settle();
+    await currentWebView().fire('onError', { description: 'net::ERR_FAILED' });
+
+    await fireEvent.press(screen.getByText('Tekrar dene'));
+    await settle();
+    expect(currentWebView().props.source).toEqual({ uri: conversation });
+  });
 });

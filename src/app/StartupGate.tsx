@@ -3,19 +3,24 @@ import { useEffect, useState } from 'react';
 
 import { KorvaneApp } from './KorvaneApp';
 import { applySystemBarStyle, lockPortrait } from './systemUi';
+import { readLaunchMessage } from '../push/launchMessage';
+import type { PushMessage } from '../push/pushMessage';
+
+type Start = { launchMessage: PushMessage | null };
 
 /**
- * What start-up needs an Activity for happens here, once the root is mounted: the splash stays
- * up until the orientation is fixed, so the first screen is never drawn in landscape.
+ * What start-up needs an Activity for happens here, once the root is mounted. The splash stays
+ * up until the orientation is fixed, so the first screen is never drawn in landscape, and until
+ * the launching notification (if any) is known, so the first page is its conversation.
  */
 export function StartupGate() {
-  const [ready, setReady] = useState(false);
+  const [start, setStart] = useState<Start | null>(null);
 
   useEffect(() => {
     let mounted = true;
-    void lockPortrait().then(() => {
-      applySystemBarStyle();
-      if (mounted) setReady(true);
+    const screenReady = lockPortrait().then(applySystemBarStyle);
+    void Promise.all([screenReady, readLaunchMessage()]).then(([, launchMessage]) => {
+      if (mounted) setStart({ launchMessage });
     });
     return () => {
       mounted = false;
@@ -23,8 +28,8 @@ export function StartupGate() {
   }, []);
 
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
-  }, [ready]);
+    if (start) SplashScreen.hideAsync().catch(() => undefined);
+  }, [start]);
 
-  return ready ? <KorvaneApp /> : null;
+  return start ? <KorvaneApp launchMessage={start.launchMessage} /> : null;
 }

@@ -15,10 +15,6 @@ function refreshControl(): { refreshing: boolean; enabled: boolean; onRefresh: (
   return screen.getByTestId('pull-to-refresh').props.refreshControl.props;
 }
 
-afterEach(() => {
-  webViews.length = 0;
-});
-
 describe('WebViewHome', () => {
   it('creates the web view on the home origin with its own user agent and a frozen source', async () => {
     const web = await renderApp();

@@ -8,10 +8,20 @@ import { ErrorPanel } from './ErrorPanel';
 import { WebPageLayer } from './WebPageLayer';
 import { _WebViewHomeState } from './WebViewHomeState';
 import { warmUpConnectivity } from '../platform/connectivity';
+import type { PushMessage } from '../push/pushMessage';
+
+type Props = {
+  /** The notification whose tap launched the app: its conversation becomes the first page. */
+  launchMessage?: PushMessage | null;
+};
 
 /** The app's one screen: the site, or the error panel when its page could not be loaded. */
-export function WebViewHome() {
-  const [state] = useState(() => new _WebViewHomeState());
+export function WebViewHome({ launchMessage = null }: Props) {
+  const [state] = useState(() => {
+    const created = new _WebViewHomeState();
+    if (launchMessage !== null) created._routeNotificationTap(launchMessage);
+    return created;
+  });
   const { progress, hasError, errorMessage } = useSyncExternalStore(
     state.subscribe,
     state.getSnapshot,

@@ -5,6 +5,11 @@ import { mayNavigate } from './navigationRule';
 import { PullToRefreshController } from './pullToRefresh';
 import type { WebViewController } from './webViewController';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
+import { notificationTarget } from '../push/deepLinks';
+import { initFirebaseMessaging } from '../push/messagingSetup';
+import { isFirstDelivery } from '../push/notificationTaps';
+import type { PushMessage } from '../push/pushMessage';
+import { maybeRegisterToken } from '../push/tokenRegistration';
 
 export type HomeSnapshot = Readonly<{ progress: number; hasError: boolean; errorMessage: string }>;
 
@@ -49,6 +54,7 @@ export class _WebViewHomeState {
 
   initState(): void {
     this.attached = true;
+    void this._initFirebaseMessaging();
   }
 
   dispose(): void {
@@ -57,7 +63,7 @@ export class _WebViewHomeState {
     this._messageOpenedSubscription?.();
   }
 
-  get mounted(): boolean {
+  isMounted(): boolean {
     return this.attached;
   }
 
@@ -116,6 +122,7 @@ export class _WebViewHomeState {
     this.setState(() => {
       this._progress = 1;
     });
+    void this._maybeRegisterToken();
   }
 
   async _onLoadError(isMainFrame: boolean, description: string): Promise<void> {
@@ -153,6 +160,31 @@ export class _WebViewHomeState {
     }
     this._webViewController?.loadUrl(homeOrigin);
   };
+
+  // Push
+
+  _initFirebaseMessaging(): Promise<void> {
+    return initFirebaseMessaging(this);
+  }
+
+  _maybeRegisterToken(): Promise<void> {
+    return maybeRegisterToken(this);
+  }
+
+  /** Opens the conversation a tapped notification names; the first web view opens it itself. */
+  _handleNotificationTap(message: PushMessage): void {
+    const url = notificationTarget(message);
+    if (url === null) return;
+    if (this._webViewController === null) {
+      this._pendingUrl = url;
+    } else {
+      this._webViewController.loadUrl(url);
+    }
+  }
+
+  _routeNotificationTap(message: PushMessage): void {
+    if (isFirstDelivery(message)) this._handleNotificationTap(message);
+  }
 
   // Back handling
 

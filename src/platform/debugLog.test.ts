@@ -2,10 +2,12 @@ import { debugLog, errorText } from './debugLog';
 
 describe('debugLog', () => {
   it('writes each line of a text with its own call', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     debugLog('FCM init skipped: first\nsecond\r\nthird');
-    expect(log.mock.calls).toEqual([['FCM init skipped: first'], ['second'], ['third']]);
-    log.mockRestore();
+    expect(jest.mocked(console.log).mock.calls).toEqual([
+      ['FCM init skipped: first'],
+      ['second'],
+      ['third'],
+    ]);
   });
 
   it.each([

@@ -1,0 +1,9 @@
+import { firebase } from './fakeFirebase';
+import { webViews } from './fakeWebView';
+
+beforeEach(() => {
+  // Debug lines are asserted through this spy (see jest/log.ts), and kept out of the output.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  firebase.reset();
+  webViews.length = 0;
+});

@@ -1,0 +1,51 @@
+import { registerRootComponent } from 'expo';
+
+import { main } from './main';
+import { StartupGate } from './StartupGate';
+import { firebase } from '../../jest/fakeFirebase';
+import { debugLines } from '../../jest/log';
+import { _firebaseBackgroundHandler } from '../push/backgroundMessages';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve()) }));
+
+const messaging = jest.requireMock('@react-native-firebase/messaging');
+
+describe('main', () => {
+  it('registers the background handler before the root, and logs nothing', () => {
+    main();
+    expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    expect(messaging.setBackgroundMessageHandler.mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(registerRootComponent).mock.invocationCallOrder[0]!,
+    );
+    expect(registerRootComponent).toHaveBeenCalledWith(StartupGate);
+    expect(debugLines()).toEqual([]);
+  });
+
+  it('starts without messaging when there is no Firebase app, with one line', () => {
+    firebase.hasApp = false;
+    main();
+    expect(messaging.setBackgroundMessageHandler).not.toHaveBeenCalled();
+    expect(registerRootComponent).toHaveBeenCalledWith(StartupGate);
+    expect(debugLines()).toEqual([
+      "Firebase init skipped: No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()",
+    ]);
+  });
+
+  it('logs each background message with its id and payload', async () => {
+    main();
+    await firebase.backgroundHandler?.({
+      messageId: 'm-9',
+      data: { senderId: '42', kind: 'message' },
+    });
+    expect(debugLines()).toEqual(['[FCM background] m-9 {senderId: 42, kind: message}']);
+  });
+
+  it('ends the background handler with the error, silently, when there is no Firebase app', async () => {
+    firebase.hasApp = false;
+    await expect(
+      _firebaseBackgroundHandler({ messageId: null, title: null, data: {} }),
+    ).rejects.toThrow('No Firebase App');
+    expect(debugLines()).toEqual([]);
+  });
+});

@@ -1,0 +1,219 @@
+import { act, screen } from '@testing-library/react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { tokenRegistrationScript } from './tokenRegistration';
+import { renderApp, settle } from '../../jest/app';
+import { firebase } from '../../jest/fakeFirebase';
+import { type currentWebView } from '../../jest/fakeWebView';
+import { debugLines } from '../../jest/log';
+
+const home = 'https://korvane.example';
+const conversation = `${home}/Messages?contactId=`;
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function androidVersion(version: number) {
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+}
+
+let requestPermission: jest.SpyInstance;
+
+beforeEach(() => {
+  androidVersion(34);
+  requestPermission = jest
+    .spyOn(PermissionsAndroid, 'request')
+    .mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+});
+
+async function startedApp() {
+  const web = await renderApp();
+  await settle();
+  return web;
+}
+
+function postedTokens(web: ReturnType<typeof currentWebView>): string[] {
+  return web.handle.injectJavaScript.mock.calls
+    .map(([script]) => script as string)
+    .filter((script) => script.includes('/api/device-tokens'));
+}
+
+describe('messaging set-up', () => {
+  it('asks for notification permission on Android 13 and later only, and goes on after a refusal', async () => {
+    requestPermission.mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
+    await startedApp();
+    expect(requestPermission).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    expect(debugLines()).toContain('[FCM] token: obtained');
+  });
+
+  it('does not ask on Android 12', async () => {
+    androidVersion(32);
+    await startedApp();
+    expect(requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('waits for the permission answer before it asks for the token', async () => {
+    const answer = deferred<'granted'>();
+    requestPermission.mockReturnValue(answer.promise);
+    await startedApp();
+    expect(firebase.listeners.tokenRefresh).toHaveLength(0);
+    expect(debugLines()).toEqual([]);
+
+    await act(async () => {
+      answer.resolve('granted');
+      await answer.promise;
+    });
+    await settle();
+    expect(debugLines()).toEqual(['[FCM] token: obtained']);
+  });
+
+  it('posts the token at the end of a site page load, never to another host', async () => {
+    const web = await startedApp();
+    expect(postedTokens(web)).toEqual([]);
+
+    await web.fire('onLoad', { url: 'https://elsewhere.example/' });
+    await settle();
+    expect(postedTokens(web)).toEqual([]);
+
+    await web.fire('onLoad', { url: `${home}/` });
+    await settle();
+    expect(postedTokens(web)).toEqual([tokenRegistrationScript('device-token-1')]);
+  });
+
+  it('posts at once when the token arrives while a site page is loading, and again at load stop', async () => {
+    const token = deferred<string>();
+    jest
+      .requireMock('@react-native-firebase/messaging')
+      .getToken.mockReturnValueOnce(token.promise);
+    const web = await startedApp();
+    await web.fire('onLoadStart', { url: `${home}/` });
+
+    await act(async () => {
+      token.resolve('late-token');
+      await token.promise;
+    });
+    await settle();
+    expect(postedTokens(web)).toEqual([tokenRegistrationScript('late-token')]);
+
+    await web.fire('onLoad', { url: `${home}/` });
+    await settle();
+    expect(postedTokens(web)).toHaveLength(2);
+  });
+
+  it('posts a refreshed token at once while a site page is shown', async () => {
+    const web = await startedApp();
+    await web.fire('onLoad', { url: `${home}/` });
+    await settle();
+
+    await firebase.fire('tokenRefresh', 'device-token-2');
+    await settle();
+    expect(postedTokens(web).at(-1)).toBe(tokenRegistrationScript('device-token-2'));
+  });
+
+  it('never writes the token to the log', async () => {
+    const web = await startedApp();
+    await web.fire('onLoad', { url: `${home}/` });
+    await firebase.fire('tokenRefresh', 'device-token-2');
+    await firebase.fire('message', { data: { senderId: '1' } });
+    await settle();
+    for (const line of debugLines()) expect(line).not.toMatch(/device-token/);
+  });
+
+  it('writes one line per foreground message and changes no page', async () => {
+    const web = await startedApp();
+    await firebase.fire('message', {
+      messageId: 'm-1',
+      notification: { title: 'Yeni mesaj' },
+      data: { senderId: '42' },
+    });
+    expect(debugLines().at(-1)).toBe('[FCM foreground] Yeni mesaj {senderId: 42}');
+    expect(web.handle.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'no Firebase app',
+      () => (firebase.hasApp = false),
+      "No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()",
+    ],
+    [
+      'a failing permission request',
+      () => requestPermission.mockRejectedValue(new Error('no activity')),
+      'no activity',
+    ],
+    [
+      'a failing token request',
+      () => (firebase.token = new Error('SERVICE_NOT_AVAILABLE')),
+      'SERVICE_NOT_AVAILABLE',
+    ],
+  ])('stops at the first failure, with one line: %s', async (_, fail, text) => {
+    fail();
+    const web = await startedApp();
+    expect(debugLines()).toEqual([`FCM init skipped: ${text}`]);
+    expect(firebase.listeners.tokenRefresh).toHaveLength(0);
+    expect(firebase.listeners.opened).toHaveLength(0);
+
+    await web.fire('onLoad', { url: `${home}/` });
+    expect(postedTokens(web)).toEqual([]);
+  });
+
+  it('keeps the subscriptions made before a failing launch-message query', async () => {
+    jest
+      .requireMock('@react-native-firebase/messaging')
+      .getInitialNotification.mockRejectedValueOnce(new Error('no intent'));
+    await startedApp();
+    expect(debugLines()).toEqual(['[FCM] token: obtained', 'FCM init skipped: no intent']);
+    expect(firebase.listeners.tokenRefresh).toHaveLength(1);
+    expect(firebase.listeners.opened).toHaveLength(1);
+  });
+
+  describe('notification taps', () => {
+    it('load the conversation in the live web view', async () => {
+      const web = await startedApp();
+      await firebase.fire('opened', { messageId: 'tap-1', data: { senderId: '42' } });
+      expect(web.handle.injectJavaScript).toHaveBeenCalledWith(
+        `window.location.assign(${JSON.stringify(`${conversation}42`)});true;`,
+      );
+    });
+
+    it('load the same conversation again on a second tap', async () => {
+      const web = await startedApp();
+      await firebase.fire('opened', { messageId: 'tap-2', data: { senderId: '42' } });
+      await firebase.fire('opened', { messageId: 'tap-3', data: { senderId: '42' } });
+      expect(web.handle.injectJavaScript).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['no senderId', { kind: 'message' }],
+      ['an empty senderId', { senderId: '' }],
+      ['a senderId that is not text', { senderId: 42 }],
+    ])('leave the page alone with %s', async (_, data) => {
+      const web = await startedApp();
+      await firebase.fire('opened', { messageId: 'tap-x', data });
+      expect(web.handle.injectJavaScript).not.toHaveBeenCalled();
+    });
+
+    it('handle a tap that comes both as opened-app and as launch message once', async () => {
+      const tap = { messageId: 'tap-4', data: { senderId: '9' } };
+      firebase.initialMessage = tap;
+      const web = await renderApp();
+      await firebase.fire('opened', tap);
+      await settle();
+      expect(web.handle.injectJavaScript).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('cancels both kept subscriptions when the screen goes away', async () => {
+    await startedApp();
+    expect(firebase.listeners.tokenRefresh).toHaveLength(1);
+    await screen.unmount();
+    expect(firebase.listeners.tokenRefresh).toHaveLength(0);
+    expect(firebase.listeners.opened).toHaveLength(0);
+    expect(firebase.listeners.message).toHaveLength(1);
+  });
+});

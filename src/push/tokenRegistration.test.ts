@@ -1,0 +1,97 @@
+import { runInNewContext } from 'node:vm';
+
+import { maybeRegisterToken, type TokenHolder, tokenRegistrationScript } from './tokenRegistration';
+import { debugLines } from '../../jest/log';
+import type { WebViewController } from '../home/webViewController';
+
+function controllerOn(url: string | null, overrides: Partial<WebViewController> = {}) {
+  return {
+    loadUrl: jest.fn(),
+    reload: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => Promise.resolve(false)),
+    currentUrl: jest.fn(() => Promise.resolve(url)),
+    evaluateScript: jest.fn(() => Promise.resolve()),
+    ...overrides,
+  };
+}
+
+describe('tokenRegistrationScript', () => {
+  // The page itself is exercised in a real browser (e2e/); here, what the script asks of it.
+  it('posts the token and platform as JSON, same-origin, without waiting', () => {
+    const fetch = jest.fn((..._: unknown[]) => ({ catch: jest.fn() }));
+    const result: unknown = runInNewContext(tokenRegistrationScript('t"</script>\u2028'), {
+      fetch,
+      JSON,
+    });
+
+    expect(result).toBeUndefined();
+    expect(fetch).toHaveBeenCalledWith('/api/device-tokens', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      credentials: 'same-origin',
+      body: JSON.stringify({ token: 't"</script>\u2028', platform: 'android' }),
+    });
+  });
+});
+
+describe('maybeRegisterToken', () => {
+  it.each([
+    ['https://korvane.example/', true],
+    ['https://korvane.example/Messages?contactId=1', true],
+    ['https://www.korvane.example/', false],
+    ['https://korvane.example.evil.test/', false],
+    ['https://korvane.example@evil.test/', false],
+    ['https://evil.test/?u=https://korvane.example', false],
+    [null, false],
+  ])('on %j posts the token: %s', async (url, posts) => {
+    const controller = controllerOn(url);
+    await maybeRegisterToken({ _fcmToken: 'tok', _webViewController: controller });
+    expect(controller.evaluateScript).toHaveBeenCalledTimes(posts ? 1 : 0);
+    if (posts)
+      expect(controller.evaluateScript).toHaveBeenCalledWith(tokenRegistrationScript('tok'));
+  });
+
+  it('does nothing without a token or a web view', async () => {
+    const controller = controllerOn('https://korvane.example/');
+    await maybeRegisterToken({ _fcmToken: null, _webViewController: controller });
+    await maybeRegisterToken({ _fcmToken: 'tok', _webViewController: null });
+    expect(controller.currentUrl).not.toHaveBeenCalled();
+  });
+
+  it('posts the token held after the wait, and only to the web view it asked', async () => {
+    const home: { -readonly [K in keyof TokenHolder]: TokenHolder[K] } = {
+      _fcmToken: 'old',
+      _webViewController: null,
+    };
+    const asked = controllerOn('https://korvane.example/', {
+      currentUrl: jest.fn(() => {
+        home._fcmToken = 'refreshed';
+        return Promise.resolve('https://korvane.example/');
+      }),
+    });
+    home._webViewController = asked;
+    await maybeRegisterToken(home);
+    expect(asked.evaluateScript).toHaveBeenCalledWith(tokenRegistrationScript('refreshed'));
+
+    const newer = controllerOn('https://evil.test/');
+    const replaced = controllerOn(null, {
+      currentUrl: jest.fn(() => {
+        home._webViewController = newer;
+        return Promise.resolve('https://korvane.example/');
+      }),
+    });
+    home._webViewController = replaced;
+    await maybeRegisterToken(home);
+    expect(replaced.evaluateScript).not.toHaveBeenCalled();
+    expect(newer.evaluateScript).not.toHaveBeenCalled();
+  });
+
+  it('writes one line when the script cannot be run, without the token', async () => {
+    const controller = controllerOn('https://korvane.example/', {
+      evaluateScript: jest.fn(() => Promise.reject(new Error('The web view is gone'))),
+    });
+    await maybeRegisterToken({ _fcmToken: 'secret-token', _webViewController: controller });
+    expect(debugLines()).toEqual(['Token register JS injection failed: The web view is gone']);
+  });
+});
