@@ -20,5 +20,14 @@ module.exports = {
       transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       testTimeout: 240000,
     },
+    {
+      // The page script in a real web engine: Debian's Chromium driven by playwright-core.
+      displayName: 'browser',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      setupFiles: ['<rootDir>/jest/buildSettings.ts'],
+      transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testTimeout: 30000,
+    },
   ],
 };

@@ -1,13 +1,39 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { runExpo, withProjectCopy } from './expo';
 
-type Generated = { manifest: string; styles: string; colours: string; strings: string };
+type Generated = {
+  manifest: string;
+  styles: string;
+  colours: string;
+  strings: string;
+  rootGradle: string;
+  appGradle: string;
+  googleServicesCopied: boolean;
+};
 
-function prebuild(env: Record<string, string> = {}): Generated {
+// Enough of a Firebase project's Android config for the Google-services plugins to accept it.
+const placeholderGoogleServices = {
+  project_info: { project_number: '1', project_id: 'korvane-test', storage_bucket: 'x' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:1:android:1',
+        android_client_info: { package_name: 'com.korvane.android' },
+      },
+      api_key: [{ current_key: 'placeholder' }],
+    },
+  ],
+  configuration_version: '1',
+};
+
+function prebuild({ withFirebase }: { withFirebase: boolean }): Generated {
   return withProjectCopy((dir) => {
-    const run = runExpo(['prebuild', '--platform', 'android', '--no-install'], dir, env);
+    if (withFirebase) {
+      writeFileSync(join(dir, 'google-services.json'), JSON.stringify(placeholderGoogleServices));
+    }
+    const run = runExpo(['prebuild', '--platform', 'android', '--no-install'], dir);
     if (run.status !== 0) throw new Error(`prebuild failed:\n${run.output}`);
     const res = join(dir, 'android/app/src/main');
     const read = (path: string) => readFileSync(join(res, path), 'utf8');
@@ -16,12 +42,15 @@ function prebuild(env: Record<string, string> = {}): Generated {
       styles: read('res/values/styles.xml'),
       colours: read('res/values/colors.xml'),
       strings: read('res/values/strings.xml'),
+      rootGradle: readFileSync(join(dir, 'android/build.gradle'), 'utf8'),
+      appGradle: readFileSync(join(dir, 'android/app/build.gradle'), 'utf8'),
+      googleServicesCopied: existsSync(join(dir, 'android/app/google-services.json')),
     };
   });
 }
 
 describe('the generated Android project', () => {
-  const generated = prebuild();
+  const generated = prebuild({ withFirebase: false });
 
   it('keeps the main activity in portrait, up or upside down', () => {
     expect(generated.manifest).toMatch(
@@ -41,5 +70,23 @@ describe('the generated Android project', () => {
     expect(generated.styles).toContain(
       '<item name="android:windowLightNavigationBar">false</item>',
     );
+  });
+
+  it('requests the network and the notification permission, and no cleartext traffic', () => {
+    expect(generated.manifest).toContain('android.permission.INTERNET');
+    expect(generated.manifest).toContain('android.permission.POST_NOTIFICATIONS');
+    expect(generated.manifest).not.toMatch(/usesCleartextTraffic="true"/);
+  });
+
+  it('leaves Firebase out without a google-services.json', () => {
+    expect(generated.appGradle).not.toContain('com.google.gms.google-services');
+    expect(generated.googleServicesCopied).toBe(false);
+  });
+
+  it('applies the Google-services plugin and copies the file when there is one', () => {
+    const withFirebase = prebuild({ withFirebase: true });
+    expect(withFirebase.rootGradle).toContain('com.google.gms:google-services');
+    expect(withFirebase.appGradle).toContain("apply plugin: 'com.google.gms.google-services'");
+    expect(withFirebase.googleServicesCopied).toBe(true);
   });
 });

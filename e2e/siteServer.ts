@@ -1,0 +1,58 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type Registration = { method: string; contentType: string; cookie: string; body: string };
+
+/**
+ * A stand-in for the site on 127.0.0.1: one page that signs the visitor in with a session
+ * cookie, and the device-token endpoint, which records what it received.
+ */
+export async function startSiteServer() {
+  const registrations: Registration[] = [];
+  let waiting: ((r: Registration) => void) | null = null;
+  let refuseRegistrations = false;
+
+  const server = createServer((request: IncomingMessage, response) => {
+    if (request.url === '/api/device-tokens') {
+      if (refuseRegistrations) {
+        request.socket.destroy();
+        return;
+      }
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        const registration = {
+          method: request.method ?? '',
+          contentType: request.headers['content-type'] ?? '',
+          cookie: request.headers.cookie ?? '',
+          body: Buffer.concat(chunks).toString('utf8'),
+        };
+        registrations.push(registration);
+        response.writeHead(204).end();
+        waiting?.(registration);
+      });
+      return;
+    }
+    response.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Set-Cookie': 'session=signed-in-user; Path=/; HttpOnly; SameSite=Lax',
+    });
+    response.end('<!doctype html><title>Korvane</title><p id="content">Mesajlar</p>');
+  });
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    registrations,
+    nextRegistration: () =>
+      new Promise<Registration>((resolve) => {
+        waiting = resolve;
+      }),
+    refuseRegistrations() {
+      refuseRegistrations = true;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}

@@ -1,0 +1,70 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from './browser';
+import { startSiteServer } from './siteServer';
+import { tokenRegistrationScript } from '../src/push/tokenRegistration';
+
+let browser: Browser;
+let site: Awaited<ReturnType<typeof startSiteServer>>;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+beforeEach(async () => {
+  site = await startSiteServer();
+  page = await browser.newPage();
+  await page.goto(`${site.origin}/`);
+});
+
+afterEach(async () => {
+  await page.close();
+  await site.close();
+});
+
+describe('the token registration script in a real page', () => {
+  it('posts the token once, as JSON, with the session cookie, and evaluates to undefined', async () => {
+    const registered = site.nextRegistration();
+    const result: unknown = await page.evaluate(tokenRegistrationScript('fcm-token-abc'));
+
+    expect(result).toBeUndefined();
+    expect(await registered).toEqual({
+      method: 'POST',
+      contentType: 'application/json',
+      cookie: 'session=signed-in-user',
+      body: '{"token":"fcm-token-abc","platform":"android"}',
+    });
+    await page.waitForTimeout(100);
+    expect(site.registrations).toHaveLength(1);
+  });
+
+  it.each([
+    ['quotes', `a"b'c`],
+    ['backslashes', 'a\\"b\\\\'],
+    ['a closing script tag', '</script><script>window.pwned=1</script>'],
+    ['line separators', 'a\u2028b\u2029c'],
+    ['a newline', 'a\nb\r\n'],
+    ['a script breakout', "'); window.pwned=1; ('"],
+    ['a JSON breakout', '"}); window.pwned=1; ({"a":"'],
+    ['a 100 kB token', 'x'.repeat(100 * 1024)],
+  ])('sends a token with %s back unchanged and touches nothing else', async (_, token) => {
+    const registered = site.nextRegistration();
+    await page.evaluate(tokenRegistrationScript(token));
+
+    expect((await registered).body).toBe(JSON.stringify({ token, platform: 'android' }));
+    expect(await page.evaluate(() => 'pwned' in window)).toBe(false);
+    expect(await page.textContent('#content')).toBe('Mesajlar');
+  });
+
+  it('warns in the page console when the request fails', async () => {
+    site.refuseRegistrations();
+    const warning = page.waitForEvent('console', (m) => m.type() === 'warning');
+    await page.evaluate(tokenRegistrationScript('fcm-token-abc'));
+    expect((await warning).text()).toMatch(/^Token register failed/);
+  });
+});
