@@ -59,6 +59,16 @@ describe('StartupGate', () => {
   );
 });
 
+it('shows the home screen even when the bar style cannot be applied', async () => {
+  jest.mocked(ScreenOrientation.lockAsync).mockResolvedValue(undefined);
+  jest.mocked(NavigationBar.setStyle).mockImplementation(() => {
+    throw new Error('no window');
+  });
+  await render(<StartupGate />);
+  await settle();
+  expect(screen.getByTestId('web-view')).toBeTruthy();
+});
+
 describe('a cold start from a notification tap', () => {
   const conversation = 'https://korvane.example/Messages?contactId=42';
 

@@ -17,6 +17,10 @@ export async function lockPortrait(): Promise<void> {
  * colour painted behind them, so only the icon style is set here.
  */
 export function applySystemBarStyle(): void {
-  StatusBar.setStyle('light');
-  NavigationBar.setStyle('light');
+  try {
+    StatusBar.setStyle('light');
+    NavigationBar.setStyle('light');
+  } catch {
+    // The manifest styles already give light icons; this must not keep the splash up either.
+  }
 }
