@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,5 +22,17 @@ describe('the Android bundle', () => {
     const bundle = readFileSync(join(bundleDir, file!)).toString('latin1');
     expect(bundle).toContain('KorvaneApp/1.0');
     expect(bundle).not.toMatch(/fakeWebView|FakeWebView|jest\/setup/);
+  });
+
+  it('holds no asset the app never draws: the MaterialIcons font alone', () => {
+    const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+    const font = require.resolve(
+      '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+      { paths: [projectRoot] },
+    );
+    const fontHash = createHash('md5').update(readFileSync(font)).digest('hex');
+    expect(metadata.fileMetadata.android.assets).toEqual([
+      { path: `assets/${fontHash}`, ext: 'ttf' },
+    ]);
   });
 });

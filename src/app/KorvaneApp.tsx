@@ -10,8 +10,6 @@ import { brandTheme } from './theme';
 import { WebViewHome } from '../home/WebViewHome';
 import type { PushMessage } from '../push/pushMessage';
 
-const theme = brandTheme();
-
 // Paper would otherwise draw its icons from MaterialCommunityIcons, a second icon font.
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
   icon: ({ name, size, color }) => (
@@ -23,7 +21,7 @@ const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
 export function KorvaneApp({ launchMessage = null }: { launchMessage?: PushMessage | null }) {
   return (
     <SafeAreaProvider style={styles.root}>
-      <PaperProvider theme={theme} settings={paperSettings}>
+      <PaperProvider theme={brandTheme} settings={paperSettings}>
         <StatusBar style="light" />
         <WebViewHome launchMessage={launchMessage} />
       </PaperProvider>
