@@ -50,10 +50,23 @@ describe('_WebViewHomeState', () => {
     state.subscribe(rebuilt);
     state.dispose();
 
-    state._onProgressChanged(40);
-    await state._onLoadError(true, 'net::ERR_FAILED');
+    const controller = fakeController();
+    state._onWebViewCreated(controller);
+    state._onProgressChanged(controller, 40);
+    await state._onLoadError(controller, true, 'net::ERR_FAILED');
 
     expect(rebuilt).not.toHaveBeenCalled();
+    expect(state.getSnapshot()).toEqual({ progress: 0, hasError: false, errorMessage: '' });
+  });
+
+  it('ignores events of a web view that is no longer the live one', async () => {
+    const state = attachedState();
+    const replaced = fakeController();
+    state._onWebViewCreated(replaced);
+    state._onWebViewCreated(fakeController());
+
+    state._onProgressChanged(replaced, 30);
+    await state._onLoadError(replaced, true, 'net::ERR_FAILED');
     expect(state.getSnapshot()).toEqual({ progress: 0, hasError: false, errorMessage: '' });
   });
 
@@ -73,7 +86,7 @@ describe('_WebViewHomeState', () => {
       const state = attachedState();
       const controller = fakeController();
       state._onWebViewCreated(controller);
-      await state._onLoadError(true, 'net::ERR_FAILED');
+      await state._onLoadError(controller, true, 'net::ERR_FAILED');
       jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no service'));
 
       await expect(state._retry()).rejects.toThrow('no service');

@@ -93,31 +93,35 @@ export class _WebViewHomeState {
     for (const listener of this.listeners) listener();
   }
 
-  // Page events. While the error panel is up there is no web view: anything still arriving comes
-  // from the one being torn down (a failed load reports its load start after the error) and must
-  // not take the panel away.
+  // Page events. Each comes from one web view; only the live one counts. While the error panel is
+  // up there is none: the last controller belongs to the view being torn down, whose late events
+  // (a failed load reports its load start after the error) must not take the panel away.
+
+  private isStale(source: WebViewController): boolean {
+    return this._hasError || source !== this._webViewController;
+  }
 
   _onWebViewCreated(controller: WebViewController): void {
     this._webViewController = controller;
   }
 
-  _onLoadStart(): void {
-    if (this._hasError) return;
+  _onLoadStart(source: WebViewController): void {
+    if (this.isStale(source)) return;
     this.setState(() => {
       this._hasError = false;
     });
   }
 
-  _onProgressChanged(percent: number): void {
-    if (this._hasError) return;
+  _onProgressChanged(source: WebViewController, percent: number): void {
+    if (this.isStale(source)) return;
     if (percent === 100) void this._pullToRefreshController.endRefreshing();
     this.setState(() => {
       this._progress = percent / 100;
     });
   }
 
-  async _onLoadStop(): Promise<void> {
-    if (this._hasError) return;
+  async _onLoadStop(source: WebViewController): Promise<void> {
+    if (this.isStale(source)) return;
     await this._pullToRefreshController.endRefreshing();
     this.setState(() => {
       this._progress = 1;
@@ -125,8 +129,12 @@ export class _WebViewHomeState {
     void this._maybeRegisterToken();
   }
 
-  async _onLoadError(isMainFrame: boolean, description: string): Promise<void> {
-    if (this._hasError) return;
+  async _onLoadError(
+    source: WebViewController,
+    isMainFrame: boolean,
+    description: string,
+  ): Promise<void> {
+    if (this.isStale(source)) return;
     await this._pullToRefreshController.endRefreshing();
     if (!isMainFrame) return;
     this.setState(() => {
@@ -135,7 +143,8 @@ export class _WebViewHomeState {
     });
   }
 
-  async _onHttpError(): Promise<void> {
+  async _onHttpError(source: WebViewController): Promise<void> {
+    if (this.isStale(source)) return;
     await this._pullToRefreshController.endRefreshing();
   }
 

@@ -14,11 +14,21 @@ describe('RefWebViewController', () => {
     await expect(controller.canGoBack()).resolves.toBe(false);
 
     controller.observe({ url: 'https://korvane.example/a', canGoBack: true });
-    controller.observe({ url: 42, canGoBack: 'yes' });
+    controller.observe({ url: 'https://korvane.example/b', canGoBack: 'yes' });
 
-    await expect(controller.currentUrl()).resolves.toBe('https://korvane.example/a');
+    await expect(controller.currentUrl()).resolves.toBe('https://korvane.example/b');
     await expect(controller.canGoBack()).resolves.toBe(true);
   });
+
+  it.each([[''], [42], [undefined]])(
+    'forgets the page when an event names it as %j, rather than keep the previous one',
+    async (url) => {
+      const { controller } = makeController();
+      controller.observe({ url: 'https://korvane.example/a' });
+      controller.observe({ url });
+      await expect(controller.currentUrl()).resolves.toBeNull();
+    },
+  );
 
   it('loads a URL from inside the page with the URL as a string literal', () => {
     const { controller, handle } = makeController();

@@ -35,7 +35,8 @@ export class RefWebViewController implements WebViewController {
 
   observe(facts: PageFacts): void {
     if (this.handle === null) return;
-    if (typeof facts.url === 'string' && facts.url !== '') this.url = facts.url;
+    // A page the event does not name is an unknown page, never the previous one.
+    this.url = typeof facts.url === 'string' && facts.url !== '' ? facts.url : null;
     if (typeof facts.canGoBack === 'boolean') this.backPossible = facts.canGoBack;
   }
 

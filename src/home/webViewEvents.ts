@@ -20,8 +20,12 @@ export function progressPercent(progress: unknown): number | null {
  * the page reports (URL, back history).
  */
 export function bindWebViewEvents(state: _WebViewHomeState, onRenderProcessGone: () => void) {
+  // Events only come once the view exists, so the ref has made the controller by then.
   let controller: RefWebViewController | null = null;
   const ptr = state._pullToRefreshController;
+  const from = (handler: (source: RefWebViewController) => void) => {
+    if (controller) handler(controller);
+  };
 
   return {
     ref: (handle: WebViewHandle | null) => {
@@ -31,32 +35,39 @@ export function bindWebViewEvents(state: _WebViewHomeState, onRenderProcessGone:
       state._onWebViewCreated(created);
       return () => created.detach();
     },
-    onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
-      controller?.observe(nativeEvent);
-      ptr.setPageAtTop(true);
-      state._onLoadStart();
-    },
-    onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => {
-      controller?.observe(nativeEvent);
-      const percent = progressPercent(nativeEvent.progress);
-      if (percent !== null) state._onProgressChanged(percent);
-    },
-    onLoad: ({ nativeEvent }: WebViewNavigationEvent) => {
-      controller?.observe(nativeEvent);
-      void state._onLoadStop();
-    },
+    onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) =>
+      from((source) => {
+        source.observe(nativeEvent);
+        ptr.setPageAtTop(true);
+        state._onLoadStart(source);
+      }),
+    onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) =>
+      from((source) => {
+        source.observe(nativeEvent);
+        const percent = progressPercent(nativeEvent.progress);
+        if (percent !== null) state._onProgressChanged(source, percent);
+      }),
+    onLoad: ({ nativeEvent }: WebViewNavigationEvent) =>
+      from((source) => {
+        source.observe(nativeEvent);
+        void state._onLoadStop(source);
+      }),
     onError: (event: WebViewErrorEvent) => {
       // Without this the library lays its own white error view over the page.
       event.preventDefault();
       const { description } = event.nativeEvent;
-      void state._onLoadError(true, typeof description === 'string' ? description : '');
+      from((source) => {
+        void state._onLoadError(source, true, typeof description === 'string' ? description : '');
+      });
     },
-    onLoadSubResourceError: () => {
-      void state._onLoadError(false, '');
-    },
-    onHttpError: () => {
-      void state._onHttpError();
-    },
+    onLoadSubResourceError: () =>
+      from((source) => {
+        void state._onLoadError(source, false, '');
+      }),
+    onHttpError: () =>
+      from((source) => {
+        void state._onHttpError(source);
+      }),
     onShouldStartLoadWithRequest: ({ url }: { url?: unknown }) =>
       state._shouldOverrideUrlLoading(typeof url === 'string' ? url : null),
     onScroll: ({ nativeEvent }: WebViewScrollEvent) => {

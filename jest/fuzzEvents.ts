@@ -1,0 +1,124 @@
+import fc from 'fast-check';
+
+/** What the platform can deliver to the home screen, in any order. */
+export type FuzzEvent =
+  | { kind: 'loadStart' | 'loadStop'; url: string; canGoBack: boolean; late: boolean }
+  | { kind: 'progress'; value: number; late: boolean }
+  | { kind: 'loadError'; description: unknown; late: boolean }
+  | { kind: 'subResourceError' | 'httpError'; late: boolean }
+  | { kind: 'navigate'; url: unknown }
+  | { kind: 'scroll'; y: number }
+  | { kind: 'renderGone' }
+  | { kind: 'permission'; answer: 'granted' | 'denied' | 'reject' }
+  | { kind: 'tokenObtained'; token: string | null; fails: boolean }
+  | { kind: 'tokenRefresh'; token: string }
+  | { kind: 'foreground' | 'opened' | 'initial'; payload: unknown }
+  | { kind: 'connectivity'; answer: string }
+  | { kind: 'pull' | 'back' | 'retry' | 'unmount' | 'created' };
+
+const siteUrls = [
+  'https://korvane.example/',
+  'https://korvane.example/Messages?contactId=7',
+  'https://KORVANE.example:443/x',
+];
+const foreignUrls = [
+  'https://korvane.example.evil.test/',
+  'https://korvane.example@evil.test/',
+  'https://www.korvane.example/',
+  'https://evil.test/?u=https://korvane.example/',
+  'about:blank',
+];
+
+export const anyUrl = fc.oneof(
+  fc.constantFrom(...siteUrls, ...foreignUrls),
+  fc.webUrl(),
+  fc.constantFrom('tel:112', 'MailTo:a@b.c', 'sms:1', 'javascript:void(0)', 'intent://x', ''),
+  fc.string(),
+);
+
+/** Tokens carry a unique part, so finding one in a log line is never a coincidence. */
+export const anyToken = fc
+  .tuple(fc.uuid(), fc.constantFrom('', '"', "'); window.x=1; ('", '</script>', '\u2028', '\n'))
+  .map(([id, tail]) => `fcm-${id}${tail}`);
+
+export const anyPayload = fc.oneof(
+  fc.record(
+    {
+      messageId: fc.option(fc.constantFrom('m-1', 'm-2', 'm-3'), { nil: undefined }),
+      notification: fc.option(fc.record({ title: fc.option(fc.string()) }), { nil: undefined }),
+      data: fc.dictionary(
+        fc.constantFrom('senderId', 'kind', 'x'),
+        fc.oneof(fc.string(), fc.integer(), fc.constant(null), fc.constantFrom('42', 'a&b#c')),
+      ),
+    },
+    { requiredKeys: [] },
+  ),
+  fc.anything(),
+);
+
+export const anyEvent: fc.Arbitrary<FuzzEvent> = fc.oneof(
+  fc.record({
+    kind: fc.constantFrom('loadStart', 'loadStop'),
+    url: anyUrl.map(String),
+    canGoBack: fc.boolean(),
+    late: fc.boolean(),
+  }) as fc.Arbitrary<FuzzEvent>,
+  fc.record({
+    kind: fc.constant('progress'),
+    value: fc.oneof(
+      fc.integer({ min: 0, max: 100 }).map((p) => p / 100),
+      fc.double(),
+    ),
+    late: fc.boolean(),
+  }) as fc.Arbitrary<FuzzEvent>,
+  fc.record({
+    kind: fc.constant('loadError'),
+    description: fc.oneof(fc.string(), fc.constant(undefined)),
+    late: fc.boolean(),
+  }) as fc.Arbitrary<FuzzEvent>,
+  fc.record({
+    kind: fc.constantFrom('subResourceError', 'httpError'),
+    late: fc.boolean(),
+  }) as fc.Arbitrary<FuzzEvent>,
+  fc.record({
+    kind: fc.constant('navigate'),
+    url: fc.oneof(anyUrl, fc.constant(null), fc.constant(undefined)),
+  }) as fc.Arbitrary<FuzzEvent>,
+  fc.record({
+    kind: fc.constant('scroll'),
+    y: fc.integer({ min: -10, max: 2000 }),
+  }) as fc.Arbitrary<FuzzEvent>,
+  fc.record({
+    kind: fc.constant('permission'),
+    answer: fc.constantFrom('granted', 'denied', 'reject'),
+  }) as fc.Arbitrary<FuzzEvent>,
+  fc.record({
+    kind: fc.constant('tokenObtained'),
+    token: fc.option(anyToken),
+    fails: fc.constantFrom(false, false, false, true),
+  }) as fc.Arbitrary<FuzzEvent>,
+  fc.record({ kind: fc.constant('tokenRefresh'), token: anyToken }) as fc.Arbitrary<FuzzEvent>,
+  fc.record({
+    kind: fc.constantFrom('foreground', 'opened', 'initial'),
+    payload: anyPayload,
+  }) as fc.Arbitrary<FuzzEvent>,
+  fc.record({
+    kind: fc.constant('connectivity'),
+    answer: fc.constantFrom('wifi', 'cellular', 'none', 'unknown', 'vpn', 'reject'),
+  }) as fc.Arbitrary<FuzzEvent>,
+  fc.constantFrom<FuzzEvent>(
+    { kind: 'renderGone' },
+    { kind: 'pull' },
+    { kind: 'back' },
+    { kind: 'retry' },
+    { kind: 'unmount' },
+  ),
+);
+
+export const anySequence = fc.array(
+  fc.oneof(anyEvent, fc.constant<FuzzEvent>({ kind: 'created' })),
+  {
+    maxLength: 60,
+    size: 'max',
+  },
+);

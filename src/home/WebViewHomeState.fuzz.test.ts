@@ -1,0 +1,259 @@
+import fc from 'fast-check';
+import { BackHandler } from 'react-native';
+
+import { firebase } from '../../jest/fakeFirebase';
+import { anySequence, type FuzzEvent } from '../../jest/fuzzEvents';
+import {
+  connectivityFailure,
+  flush,
+  installDeferredPlatform,
+  uniqueMessageIds,
+} from '../../jest/fuzzPlatform';
+import { debugLines } from '../../jest/log';
+import { homeOrigin, siteHost, texts } from '../config';
+import { mayNavigate } from './navigationRule';
+import { RefWebViewController } from './webViewController';
+import { _WebViewHomeState } from './WebViewHomeState';
+import { notificationTarget } from '../push/deepLinks';
+import { readPushMessage } from '../push/pushMessage';
+import { hostOf } from '../push/siteHost';
+import { tokenRegistrationScript } from '../push/tokenRegistration';
+
+// The screen's state logic under random sequences of everything the platform can deliver,
+// without rendering: this harness plays the part of the screen (a web view exists exactly while
+// the page layer is shown) and of the platform (answers arrive when the sequence says so).
+
+type Page = { controller: RefWebViewController; url: string | null; alive: boolean };
+
+const seed = Number(process.env.FUZZ_SEED ?? 20261219);
+const runs = Number(process.env.FUZZ_RUNS ?? 10_000);
+
+async function play(events: FuzzEvent[], run: number): Promise<void> {
+  const platform = installDeferredPlatform();
+  const failures: string[] = [];
+  const tokens = new Set<string>();
+  let mounted = true;
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {
+    if (!mounted) failures.push('left the app from a screen that is gone');
+  });
+
+  const state = new _WebViewHomeState();
+  const pages: Page[] = [];
+  let expected = { hasError: false, errorMessage: '' };
+  let expectedPending: string | null = null;
+  let frozen = state.getSnapshot();
+  state.subscribe(() => {
+    if (!mounted) failures.push('rebuild requested on a screen that is gone');
+  });
+
+  const live = () => pages.find((page) => page.alive) ?? null;
+  const destroyed = () => pages.filter((page) => !page.alive).at(-1) ?? null;
+
+  function createWebView() {
+    const page: Page = { controller: null as never, url: null, alive: true };
+    page.controller = new RefWebViewController({
+      injectJavaScript: (script: string) => {
+        if (!page.alive) failures.push('script sent to a destroyed web view');
+        if (!script.includes('/api/device-tokens')) return;
+        if (page.url === null || hostOf(page.url) !== siteHost) {
+          failures.push(`token script injected into ${String(page.url)}`);
+        }
+        if (script !== tokenRegistrationScript(state._fcmToken ?? '')) {
+          failures.push('token script carries a token other than the one held');
+        }
+      },
+      reload: () => undefined,
+      goBack: () => undefined,
+    });
+    const source = state._pendingUrl ?? homeOrigin;
+    if (source !== (expectedPending ?? homeOrigin)) failures.push(`web view created on ${source}`);
+    pages.push(page);
+    state._onWebViewCreated(page.controller);
+  }
+
+  function destroy(page: Page) {
+    page.alive = false;
+    page.controller.detach();
+  }
+
+  // What the screen does after a rebuild: the page layer (and so a web view) only without error.
+  function commit() {
+    if (!mounted) return;
+    const { hasError } = state.getSnapshot();
+    const page = live();
+    if (hasError && page) destroy(page);
+    if (!hasError && !page && pages.length > 0) createWebView();
+  }
+
+  const delivered = new Set<string>();
+  function taps(payload: unknown) {
+    const message = readPushMessage(payload);
+    if (!mounted) return;
+    if (message.messageId !== null) {
+      if (delivered.has(message.messageId)) return;
+      delivered.add(message.messageId);
+    }
+    const target = notificationTarget(message);
+    if (target !== null && pages.length === 0) expectedPending = target;
+  }
+
+  const allowedRejection = (error: unknown) => {
+    if (error !== connectivityFailure) failures.push(`retry failed with ${String(error)}`);
+  };
+
+  state.initState();
+  for (const event of uniqueMessageIds(events, run)) {
+    const target = 'late' in event && event.late ? destroyed() : live();
+    switch (event.kind) {
+      case 'loadStart':
+      case 'loadStop':
+        if (!target) break;
+        target.controller.observe({ url: event.url, canGoBack: event.canGoBack });
+        if (target.alive) target.url = event.url;
+        if (event.kind === 'loadStart') state._onLoadStart(target.controller);
+        else void state._onLoadStop(target.controller);
+        break;
+      case 'progress':
+        if (target) state._onProgressChanged(target.controller, Math.round(event.value * 100));
+        break;
+      case 'loadError': {
+        if (!target) break;
+        const description = typeof event.description === 'string' ? event.description : '';
+        if (target.alive && !expected.hasError && mounted) {
+          expected = { hasError: true, errorMessage: description };
+        }
+        void state._onLoadError(target.controller, true, description);
+        break;
+      }
+      case 'subResourceError':
+        if (target) void state._onLoadError(target.controller, false, '');
+        break;
+      case 'httpError':
+        if (target) void state._onHttpError(target.controller);
+        break;
+      case 'navigate': {
+        const before = state.getSnapshot();
+        const url = typeof event.url === 'string' ? event.url : null;
+        if (state._shouldOverrideUrlLoading(url) !== mayNavigate(url)) failures.push('navigation');
+        if (state.getSnapshot() !== before)
+          failures.push('a navigation decision changed the screen');
+        break;
+      }
+      case 'scroll':
+        state._pullToRefreshController.setPageAtTop(event.y <= 0);
+        break;
+      case 'renderGone':
+        if (!target) break;
+        destroy(target);
+        if (mounted) createWebView();
+        break;
+      case 'permission':
+        platform.permission.answer(
+          event.answer === 'reject' ? new Error('no activity') : event.answer,
+        );
+        break;
+      case 'tokenObtained':
+        if (typeof event.token === 'string' && event.token !== 'reject') tokens.add(event.token);
+        platform.token.answer(
+          event.token === 'reject' ? new Error('SERVICE_NOT_AVAILABLE') : event.token,
+        );
+        break;
+      case 'tokenRefresh':
+        tokens.add(event.token);
+        for (const listener of [...firebase.listeners.tokenRefresh]) listener(event.token);
+        break;
+      case 'foreground':
+        for (const listener of [...firebase.listeners.message]) listener(event.payload);
+        break;
+      case 'opened':
+        if (firebase.listeners.opened.length > 0) taps(event.payload);
+        for (const listener of [...firebase.listeners.opened]) listener(event.payload);
+        break;
+      case 'initial':
+        if (platform.initial.waiting() > 0) taps(event.payload);
+        platform.initial.answer(event.payload);
+        break;
+      case 'connectivity': {
+        const offline = event.answer === 'none' || event.answer === 'unknown';
+        if (platform.connectivity.waiting() > 0 && offline && mounted) {
+          expected = { hasError: true, errorMessage: texts.noConnection };
+        }
+        platform.connectivity.answer(
+          event.answer === 'reject' ? connectivityFailure : { type: event.answer },
+        );
+        break;
+      }
+      case 'pull':
+        if (live()) state._pullToRefreshController.beginRefreshing();
+        break;
+      case 'back':
+        void state._onPopInvoked(false);
+        break;
+      case 'retry':
+        if (!expected.hasError || !mounted) break;
+        expected = { hasError: false, errorMessage: '' };
+        state._retry().catch(allowedRejection);
+        break;
+      case 'unmount':
+        if (!mounted) break;
+        state.dispose();
+        mounted = false;
+        frozen = state.getSnapshot();
+        break;
+      case 'created':
+        if (pages.length === 0 && mounted) createWebView();
+        break;
+    }
+    await flush();
+    commit();
+
+    const snapshot = state.getSnapshot();
+    if (mounted) {
+      if (
+        snapshot.hasError !== expected.hasError ||
+        snapshot.errorMessage !== expected.errorMessage
+      ) {
+        failures.push(
+          `panel ${JSON.stringify(snapshot)} after ${event.kind}, expected ${JSON.stringify(expected)}`,
+        );
+      }
+    } else if (snapshot !== frozen) {
+      failures.push('state changed on a screen that is gone');
+    }
+    if (failures.length > 0) break;
+  }
+
+  for (const line of debugLines()) {
+    for (const token of tokens) if (line.includes(token)) failures.push(`token in log: ${line}`);
+  }
+  jest.mocked(console.log).mockClear();
+  expect(failures).toEqual([]);
+}
+
+describe('the home screen state under random event sequences', () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  beforeAll(() => process.on('unhandledRejection', onUnhandled));
+  afterAll(() => process.off('unhandledRejection', onUnhandled));
+
+  it(`keeps every invariant over ${runs} sequences of up to 60 events (seed ${seed})`, async () => {
+    let run = 0;
+    let lengths = 0;
+    const started = Date.now();
+    await fc.assert(
+      fc.asyncProperty(fc.boolean(), anySequence, async (firebaseApp, events) => {
+        run += 1;
+        lengths += events.length;
+        firebase.reset();
+        firebase.hasApp = firebaseApp;
+        // The first web view usually exists from the first commit; sometimes taps come first.
+        await play(run % 4 === 0 ? events : [{ kind: 'created' }, ...events], run);
+        await flush();
+        expect(unhandled).toEqual([]);
+      }),
+      { seed, numRuns: runs },
+    );
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    console.info(`state fuzz: ${run} sequences, ${lengths} events, in ${seconds} s`);
+  }, 600_000);
+});
