@@ -14,7 +14,9 @@ export function ErrorPanel({ message, onRetry }: Props) {
     <View style={styles.panel}>
       <MaterialIcons name="wifi-off" size={64} color={materialGrey} />
       <Text style={styles.heading}>{texts.loadFailedHeading}</Text>
-      <Text style={styles.message}>{message}</Text>
+      <Text style={styles.message} testID="error-message">
+        {message}
+      </Text>
       <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.button}>
         {texts.retry}
       </Button>

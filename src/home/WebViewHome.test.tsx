@@ -117,6 +117,19 @@ describe('WebViewHome', () => {
       expect(webViews[1]!.mounted).toBe(false);
     });
 
+    it('ends a retry whose connectivity query fails quietly, with the page shown', async () => {
+      const web = await renderApp();
+      await web.fire('onError', { description: 'net::ERR_FAILED' });
+      jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no connectivity service'));
+
+      await fireEvent.press(screen.getByText('Tekrar dene'));
+      await settle();
+
+      // An unhandled rejection would fail this test on its own.
+      expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
+      expect(currentWebView().handle.injectJavaScript).not.toHaveBeenCalled();
+    });
+
     it('brings a new web view on the start page when retry finds a network', async () => {
       const web = await renderApp();
       await web.fire('onLoadStart', { url: `${home}/Messages` });

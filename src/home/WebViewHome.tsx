@@ -15,6 +15,14 @@ type Props = {
   launchMessage?: PushMessage | null;
 };
 
+/**
+ * A failing connectivity query or back-history question simply ends its operation: nothing
+ * handles it, and it is not left to surface as an unhandled rejection either.
+ */
+function endQuietly(operation: Promise<void>): void {
+  operation.catch(() => undefined);
+}
+
 /** The app's one screen: the site, or the error panel when its page could not be loaded. */
 export function WebViewHome({ launchMessage = null }: Props) {
   const [state] = useState(() => {
@@ -37,7 +45,7 @@ export function WebViewHome({ launchMessage = null }: Props) {
     warmUpConnectivity();
     // Every press is ours: the page history is walked first, and the app leaves only from there.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void state._onPopInvoked(false);
+      endQuietly(state._onPopInvoked(false));
       return true;
     });
     return () => subscription.remove();
@@ -45,7 +53,7 @@ export function WebViewHome({ launchMessage = null }: Props) {
 
   usePauseMediaInBackground(useCallback(() => state._webViewController, [state]));
 
-  const retry = useCallback(() => void state._retry(), [state]);
+  const retry = useCallback(() => endQuietly(state._retry()), [state]);
 
   return (
     <SafeAreaView style={styles.frame}>

@@ -1,0 +1,236 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { firebase } from '../../jest/fakeFirebase';
+import { type FakeWebView, webViews } from '../../jest/fakeWebView';
+import { anyPayload, anySequence, type FuzzEvent } from '../../jest/fuzzEvents';
+import {
+  connectivityFailure,
+  flush,
+  installDeferredPlatform,
+  uniqueMessageIds,
+} from '../../jest/fuzzPlatform';
+import { debugLines } from '../../jest/log';
+import { KorvaneApp } from '../app/KorvaneApp';
+import { homeOrigin, siteHost, texts } from '../config';
+import { notificationTarget } from '../push/deepLinks';
+import { type PushMessage, readPushMessage } from '../push/pushMessage';
+import { hostOf } from '../push/siteHost';
+import { tokenRegistrationScript } from '../push/tokenRegistration';
+
+// The mounted app under random sequences of platform events: the real screen, web view
+// wiring and messaging set-up, with the native modules faked.
+
+const seed = Number(process.env.FUZZ_SEED ?? 20261219);
+const runs = Number(process.env.FUZZ_MOUNTED_RUNS ?? 300);
+
+async function settle() {
+  await act(flush);
+}
+
+function panelShown(): { hasError: boolean; errorMessage: string } {
+  const message = screen.queryByTestId('error-message');
+  if (!message) return { hasError: false, errorMessage: '' };
+  return { hasError: true, errorMessage: String(message.props.children) };
+}
+
+async function play(launch: PushMessage | null, events: FuzzEvent[], run: number) {
+  const platform = installDeferredPlatform();
+  const failures: string[] = [];
+  const tokens = new Set<string>();
+  const pageUrl = new Map<FakeWebView, string | null>();
+  let held: string | null = null;
+  let mounted = true;
+  let expected = { hasError: false, errorMessage: '' };
+  const launchTarget = launch ? notificationTarget(launch) : null;
+  const checked = new Set<FakeWebView>();
+
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {
+    if (!mounted) failures.push('left the app from a screen that is gone');
+  });
+
+  function watch(web: FakeWebView) {
+    if (checked.has(web)) return;
+    checked.add(web);
+    if (web.props.source?.uri !== (launchTarget ?? homeOrigin)) {
+      failures.push(`web view created on ${String(web.props.source?.uri)}`);
+    }
+    web.handle.injectJavaScript.mockImplementation((script: string) => {
+      if (!script.includes('/api/device-tokens')) return;
+      const url = pageUrl.get(web) ?? null;
+      if (url === null || hostOf(url) !== siteHost) failures.push(`token script on ${url}`);
+      if (script !== tokenRegistrationScript(held ?? '')) failures.push('stale token in script');
+    });
+  }
+
+  await render(<KorvaneApp launchMessage={launch} />);
+  webViews.forEach(watch);
+  platform.connectivity.answer({ type: 'wifi' }); // the warm-up question at mount
+  await settle();
+
+  for (const event of uniqueMessageIds(events, run)) {
+    const live = webViews.filter((w) => w.mounted).at(-1) ?? null;
+    const gone = webViews.filter((w) => !w.mounted).at(-1) ?? null;
+    const target = 'late' in event && event.late ? gone : live;
+    const fire = async (name: string, nativeEvent: Record<string, unknown> = {}) => {
+      if (target) await target.fire(name, { url: pageUrl.get(target) ?? '', ...nativeEvent });
+    };
+
+    switch (event.kind) {
+      case 'loadStart':
+      case 'loadStop':
+        if (!target) break;
+        if (target.mounted) pageUrl.set(target, event.url);
+        await fire(event.kind === 'loadStart' ? 'onLoadStart' : 'onLoad', {
+          url: event.url,
+          canGoBack: event.canGoBack,
+        });
+        break;
+      case 'progress':
+        await fire('onLoadProgress', { progress: event.value });
+        break;
+      case 'loadError': {
+        if (!target) break;
+        const description = typeof event.description === 'string' ? event.description : '';
+        if (target.mounted && !expected.hasError && mounted) {
+          expected = { hasError: true, errorMessage: description };
+        }
+        await fire('onError', { description: event.description });
+        break;
+      }
+      case 'subResourceError':
+        await fire('onLoadSubResourceError');
+        break;
+      case 'httpError':
+        await fire('onHttpError', { statusCode: 500 });
+        break;
+      case 'navigate':
+        if (live && typeof live.decide(event.url) !== 'boolean') failures.push('navigation');
+        break;
+      case 'scroll':
+        if (live) await live.fire('onScroll', { contentOffset: { x: 0, y: event.y } });
+        break;
+      case 'renderGone':
+        if (live) await live.fire('onRenderProcessGone', { didCrash: true });
+        break;
+      case 'permission':
+        platform.permission.answer(
+          event.answer === 'reject' ? new Error('no activity') : event.answer,
+        );
+        break;
+      case 'tokenObtained':
+        if (event.token !== null) tokens.add(event.token);
+        if (platform.token.waiting() > 0 && mounted && !event.fails) held = event.token;
+        platform.token.answer(event.fails ? new Error('SERVICE_NOT_AVAILABLE') : event.token);
+        break;
+      case 'tokenRefresh':
+        tokens.add(event.token);
+        if (firebase.listeners.tokenRefresh.length > 0) held = event.token;
+        await firebase.fire('tokenRefresh', event.token);
+        break;
+      case 'foreground':
+        await firebase.fire('message', event.payload);
+        break;
+      case 'opened':
+        await firebase.fire('opened', event.payload);
+        break;
+      case 'initial':
+        platform.initial.answer(event.payload);
+        break;
+      case 'connectivity': {
+        const offline = event.answer === 'none' || event.answer === 'unknown';
+        if (platform.connectivity.waiting() > 0 && offline && mounted) {
+          expected = { hasError: true, errorMessage: texts.noConnection };
+        }
+        platform.connectivity.answer(
+          event.answer === 'reject' ? connectivityFailure : { type: event.answer },
+        );
+        break;
+      }
+      case 'pull':
+        if (live) {
+          const scroller = screen.getByTestId('pull-to-refresh');
+          await act(() => scroller.props.refreshControl.props.onRefresh());
+        }
+        break;
+      case 'back':
+        // Without the screen's listener, React Native's own default leaves the app.
+        if (!mounted) break;
+        await act(async () => {
+          DeviceEventEmitter.emit('hardwareBackPress');
+          await Promise.resolve();
+        });
+        break;
+      case 'retry':
+        if (!mounted || !expected.hasError) break;
+        expected = { hasError: false, errorMessage: '' };
+        await fireEvent.press(screen.getByText(texts.retry));
+        break;
+      case 'unmount':
+        if (!mounted) break;
+        await screen.unmount();
+        mounted = false;
+        break;
+      case 'created':
+        break;
+    }
+    await settle();
+    webViews.forEach(watch);
+
+    if (mounted) {
+      const shown = panelShown();
+      if (shown.hasError !== expected.hasError || shown.errorMessage !== expected.errorMessage) {
+        failures.push(
+          `panel ${JSON.stringify(shown)} after ${event.kind}, expected ${JSON.stringify(expected)}`,
+        );
+      }
+      if (webViews.filter((w) => w.mounted).length !== (shown.hasError ? 0 : 1)) {
+        failures.push('a web view exists exactly while the page layer is shown');
+      }
+    }
+    if (failures.length > 0) break;
+  }
+  if (mounted) await screen.unmount();
+
+  for (const line of debugLines()) {
+    for (const token of tokens) if (line.includes(token)) failures.push(`token in log: ${line}`);
+  }
+  jest.mocked(console.log).mockClear();
+  expect(failures).toEqual([]);
+}
+
+describe('the mounted home screen under random event sequences', () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  beforeAll(() => process.on('unhandledRejection', onUnhandled));
+  afterAll(() => process.off('unhandledRejection', onUnhandled));
+
+  it(`keeps every invariant over ${runs} sequences (seed ${seed})`, async () => {
+    const reactErrors = jest.spyOn(console, 'error');
+    let run = 0;
+    const started = Date.now();
+    await fc.assert(
+      fc.asyncProperty(
+        fc.boolean(),
+        fc.option(anyPayload),
+        anySequence,
+        async (firebaseApp, launch, events) => {
+          run += 1;
+          firebase.reset();
+          firebase.hasApp = firebaseApp;
+          webViews.length = 0;
+          const [launchEvent] = uniqueMessageIds([{ kind: 'initial', payload: launch }], run);
+          const message = launch === null ? null : readPushMessage(launchEvent?.payload);
+          await play(message, events, run);
+          await act(flush);
+          expect(unhandled).toEqual([]);
+          expect(reactErrors).not.toHaveBeenCalled();
+        },
+      ),
+      { seed, numRuns: runs },
+    );
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    console.info(`mounted fuzz: ${run} sequences in ${seconds} s`);
+  }, 600_000);
+});
