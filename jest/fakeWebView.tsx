@@ -16,7 +16,7 @@ export type FakeWebView = {
     nativeEvent?: Record<string, unknown>,
   ): Promise<{ defaultPrevented: boolean }>;
   /** Asks the app's navigation rule about a URL, as the library does for every navigation. */
-  decide(url: unknown): boolean;
+  decide(url: unknown, isTopFrame?: boolean): boolean;
 };
 
 export const webViews: FakeWebView[] = [];
@@ -52,9 +52,9 @@ function makeRecord(props: Props): FakeWebView {
       });
       return { defaultPrevented };
     },
-    decide(url) {
+    decide(url, isTopFrame = true) {
       const handler = record.props.onShouldStartLoadWithRequest as (request: object) => boolean;
-      return handler({ url, isTopFrame: true });
+      return handler({ url, isTopFrame });
     },
   };
   return record;

@@ -64,7 +64,10 @@ describe('WebViewHome', () => {
     const web = await renderApp();
     expect(web.decide('tel:112')).toBe(false);
     expect(web.decide('MAILTO:a@b.example')).toBe(false);
+    expect(web.decide('sms:+905551112233', false)).toBe(false);
     expect(web.decide('https://elsewhere.example/')).toBe(true);
+    expect(web.decide('https://ads.example/frame', false)).toBe(true);
+    expect(web.decide(undefined)).toBe(true);
   });
 
   describe('error panel', () => {

@@ -19,6 +19,12 @@ describe('mayNavigate', () => {
     ['another host', 'https://maps.example.org/place'],
     ['plain http', 'http://korvane.example/'],
     ['about:blank (iframes)', 'about:blank'],
+    ['a javascript: link, which the page runs itself', 'javascript:void(0)'],
+    [
+      'an intent: link, which the engine then fails to load',
+      'intent://scan/#Intent;scheme=zxing;end',
+    ],
+    ['a data: URL', 'data:text/html,<p>x</p>'],
     ['a scheme that only starts with tel', 'telegram://chat'],
     ['a path that mentions mailto', 'https://korvane.example/mailto:x'],
     ['no URL', null],

@@ -40,6 +40,13 @@ describe('push messages', () => {
     expect(backgroundLine(message)).toBe(background);
   });
 
+  it('writes a 1 MB sender id whole, in one line', () => {
+    const senderId = '9'.repeat(1024 * 1024);
+    expect(foregroundLine(readPushMessage({ data: { senderId } }))).toBe(
+      `[FCM foreground] null {senderId: ${senderId}}`,
+    );
+  });
+
   it('still gives a line for a value JSON cannot write', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
