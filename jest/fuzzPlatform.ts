@@ -2,6 +2,8 @@ import NetInfo from '@react-native-community/netinfo';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { firebase } from './fakeFirebase';
+import { debugLines } from './log';
+import { texts } from '../src/config';
 
 type Pending<T> = { resolve: (value: T) => void; reject: (error: Error) => void };
 
@@ -41,7 +43,11 @@ export function installDeferredPlatform() {
   messaging.getToken.mockImplementation(() => token.ask());
   messaging.getInitialNotification.mockImplementation(() => initial.ask());
 
-  return { connectivity, permission, token, initial, firebase };
+  function answerConnectivity(answer: string) {
+    connectivity.answer(answer === 'reject' ? connectivityFailure : { type: answer });
+  }
+
+  return { connectivity, answerConnectivity, permission, token, initial, firebase };
 }
 
 /** Lets every promise callback that can run, run. */
@@ -62,4 +68,59 @@ export function uniqueMessageIds<T extends { kind: string }>(events: T[], run: n
     if (typeof messageId !== 'string') return event;
     return { ...event, payload: { ...payload, messageId: `run${run}-${messageId}` } };
   });
+}
+
+type Panel = { hasError: boolean; errorMessage: string };
+
+/** What the error panel must show, from the only events that decide it. */
+export class PanelModel {
+  expected: Panel = { hasError: false, errorMessage: '' };
+  mounted = true;
+
+  loadError(fromLiveView: boolean, description: unknown): void {
+    if (!fromLiveView || this.expected.hasError || !this.mounted) return;
+    this.expected = {
+      hasError: true,
+      errorMessage: typeof description === 'string' ? description : '',
+    };
+  }
+
+  /** Whether the retry button is on screen; pressing it takes the panel away at once. */
+  retry(): boolean {
+    if (!this.mounted || !this.expected.hasError) return false;
+    this.expected = { hasError: false, errorMessage: '' };
+    return true;
+  }
+
+  connectivity(answer: string, retryWaiting: boolean): void {
+    if (retryWaiting && (answer === 'none' || answer === 'unknown') && this.mounted) {
+      this.expected = { hasError: true, errorMessage: texts.noConnection };
+    }
+  }
+
+  mismatch(shown: Panel, after: string): string | null {
+    const { expected } = this;
+    if (shown.hasError === expected.hasError && shown.errorMessage === expected.errorMessage) {
+      return null;
+    }
+    return `panel ${JSON.stringify(shown)} after ${after}, expected ${JSON.stringify(expected)}`;
+  }
+}
+
+/** Ends one sequence: no debug line may hold a token handed out, and nothing may have failed. */
+export function expectCleanRun(failures: string[], tokens: Set<string>): void {
+  for (const line of debugLines()) {
+    if ([...tokens].some((token) => line.includes(token))) failures.push(`token in log: ${line}`);
+  }
+  jest.mocked(console.log).mockClear();
+  expect(failures).toEqual([]);
+}
+
+/** Collects every promise rejection that nothing handled while the suite runs. */
+export function collectUnhandledRejections(): unknown[] {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  beforeAll(() => process.on('unhandledRejection', onUnhandled));
+  afterAll(() => process.off('unhandledRejection', onUnhandled));
+  return unhandled;
 }

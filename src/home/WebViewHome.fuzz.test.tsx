@@ -6,12 +6,13 @@ import { firebase } from '../../jest/fakeFirebase';
 import { type FakeWebView, webViews } from '../../jest/fakeWebView';
 import { anyPayload, anySequence, type FuzzEvent } from '../../jest/fuzzEvents';
 import {
-  connectivityFailure,
   flush,
   installDeferredPlatform,
+  PanelModel,
+  collectUnhandledRejections,
+  expectCleanRun,
   uniqueMessageIds,
 } from '../../jest/fuzzPlatform';
-import { debugLines } from '../../jest/log';
 import { KorvaneApp } from '../app/KorvaneApp';
 import { homeOrigin, siteHost, texts } from '../config';
 import { notificationTarget } from '../push/deepLinks';
@@ -23,7 +24,7 @@ import { tokenRegistrationScript } from '../push/tokenRegistration';
 // wiring and messaging set-up, with the native modules faked.
 
 const seed = Number(process.env.FUZZ_SEED ?? 20261219);
-const runs = Number(process.env.FUZZ_MOUNTED_RUNS ?? 300);
+const runs = Number(process.env.FUZZ_MOUNTED_RUNS ?? 1000);
 
 async function settle() {
   await act(flush);
@@ -42,7 +43,7 @@ async function play(launch: PushMessage | null, events: FuzzEvent[], run: number
   const pageUrl = new Map<FakeWebView, string | null>();
   let held: string | null = null;
   let mounted = true;
-  let expected = { hasError: false, errorMessage: '' };
+  const panel = new PanelModel();
   const launchTarget = launch ? notificationTarget(launch) : null;
   const checked = new Set<FakeWebView>();
 
@@ -90,15 +91,11 @@ async function play(launch: PushMessage | null, events: FuzzEvent[], run: number
       case 'progress':
         await fire('onLoadProgress', { progress: event.value });
         break;
-      case 'loadError': {
+      case 'loadError':
         if (!target) break;
-        const description = typeof event.description === 'string' ? event.description : '';
-        if (target.mounted && !expected.hasError && mounted) {
-          expected = { hasError: true, errorMessage: description };
-        }
+        panel.loadError(target.mounted, event.description);
         await fire('onError', { description: event.description });
         break;
-      }
       case 'subResourceError':
         await fire('onLoadSubResourceError');
         break;
@@ -138,16 +135,10 @@ async function play(launch: PushMessage | null, events: FuzzEvent[], run: number
       case 'initial':
         platform.initial.answer(event.payload);
         break;
-      case 'connectivity': {
-        const offline = event.answer === 'none' || event.answer === 'unknown';
-        if (platform.connectivity.waiting() > 0 && offline && mounted) {
-          expected = { hasError: true, errorMessage: texts.noConnection };
-        }
-        platform.connectivity.answer(
-          event.answer === 'reject' ? connectivityFailure : { type: event.answer },
-        );
+      case 'connectivity':
+        panel.connectivity(event.answer, platform.connectivity.waiting() > 0);
+        platform.answerConnectivity(event.answer);
         break;
-      }
       case 'pull':
         if (live) {
           const scroller = screen.getByTestId('pull-to-refresh');
@@ -163,14 +154,13 @@ async function play(launch: PushMessage | null, events: FuzzEvent[], run: number
         });
         break;
       case 'retry':
-        if (!mounted || !expected.hasError) break;
-        expected = { hasError: false, errorMessage: '' };
-        await fireEvent.press(screen.getByText(texts.retry));
+        if (panel.retry()) await fireEvent.press(screen.getByText(texts.retry));
         break;
       case 'unmount':
         if (!mounted) break;
         await screen.unmount();
         mounted = false;
+        panel.mounted = false;
         break;
       case 'created':
         break;
@@ -180,11 +170,8 @@ async function play(launch: PushMessage | null, events: FuzzEvent[], run: number
 
     if (mounted) {
       const shown = panelShown();
-      if (shown.hasError !== expected.hasError || shown.errorMessage !== expected.errorMessage) {
-        failures.push(
-          `panel ${JSON.stringify(shown)} after ${event.kind}, expected ${JSON.stringify(expected)}`,
-        );
-      }
+      const mismatch = panel.mismatch(shown, event.kind);
+      if (mismatch) failures.push(mismatch);
       if (webViews.filter((w) => w.mounted).length !== (shown.hasError ? 0 : 1)) {
         failures.push('a web view exists exactly while the page layer is shown');
       }
@@ -193,18 +180,11 @@ async function play(launch: PushMessage | null, events: FuzzEvent[], run: number
   }
   if (mounted) await screen.unmount();
 
-  for (const line of debugLines()) {
-    for (const token of tokens) if (line.includes(token)) failures.push(`token in log: ${line}`);
-  }
-  jest.mocked(console.log).mockClear();
-  expect(failures).toEqual([]);
+  expectCleanRun(failures, tokens);
 }
 
 describe('the mounted home screen under random event sequences', () => {
-  const unhandled: unknown[] = [];
-  const onUnhandled = (reason: unknown) => unhandled.push(reason);
-  beforeAll(() => process.on('unhandledRejection', onUnhandled));
-  afterAll(() => process.off('unhandledRejection', onUnhandled));
+  const unhandled = collectUnhandledRejections();
 
   it(`keeps every invariant over ${runs} sequences (seed ${seed})`, async () => {
     const reactErrors = jest.spyOn(console, 'error');

@@ -7,10 +7,12 @@ import {
   connectivityFailure,
   flush,
   installDeferredPlatform,
+  PanelModel,
+  collectUnhandledRejections,
+  expectCleanRun,
   uniqueMessageIds,
 } from '../../jest/fuzzPlatform';
-import { debugLines } from '../../jest/log';
-import { homeOrigin, siteHost, texts } from '../config';
+import { homeOrigin, siteHost } from '../config';
 import { mayNavigate } from './navigationRule';
 import { RefWebViewController } from './webViewController';
 import { _WebViewHomeState } from './WebViewHomeState';
@@ -39,7 +41,7 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
 
   const state = new _WebViewHomeState();
   const pages: Page[] = [];
-  let expected = { hasError: false, errorMessage: '' };
+  const panel = new PanelModel();
   let expectedPending: string | null = null;
   let frozen = state.getSnapshot();
   state.subscribe(() => {
@@ -116,15 +118,15 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
       case 'progress':
         if (target) state._onProgressChanged(target.controller, Math.round(event.value * 100));
         break;
-      case 'loadError': {
+      case 'loadError':
         if (!target) break;
-        const description = typeof event.description === 'string' ? event.description : '';
-        if (target.alive && !expected.hasError && mounted) {
-          expected = { hasError: true, errorMessage: description };
-        }
-        void state._onLoadError(target.controller, true, description);
+        panel.loadError(target.alive, event.description);
+        void state._onLoadError(
+          target.controller,
+          true,
+          typeof event.description === 'string' ? event.description : '',
+        );
         break;
-      }
       case 'subResourceError':
         if (target) void state._onLoadError(target.controller, false, '');
         break;
@@ -173,16 +175,10 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
         if (platform.initial.waiting() > 0) taps(event.payload);
         platform.initial.answer(event.payload);
         break;
-      case 'connectivity': {
-        const offline = event.answer === 'none' || event.answer === 'unknown';
-        if (platform.connectivity.waiting() > 0 && offline && mounted) {
-          expected = { hasError: true, errorMessage: texts.noConnection };
-        }
-        platform.connectivity.answer(
-          event.answer === 'reject' ? connectivityFailure : { type: event.answer },
-        );
+      case 'connectivity':
+        panel.connectivity(event.answer, platform.connectivity.waiting() > 0);
+        platform.answerConnectivity(event.answer);
         break;
-      }
       case 'pull':
         if (live()) state._pullToRefreshController.beginRefreshing();
         break;
@@ -190,14 +186,13 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
         void state._onPopInvoked(false);
         break;
       case 'retry':
-        if (!expected.hasError || !mounted) break;
-        expected = { hasError: false, errorMessage: '' };
-        state._retry().catch(allowedRejection);
+        if (panel.retry()) state._retry().catch(allowedRejection);
         break;
       case 'unmount':
         if (!mounted) break;
         state.dispose();
         mounted = false;
+        panel.mounted = false;
         frozen = state.getSnapshot();
         break;
       case 'created':
@@ -208,33 +203,20 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
     commit();
 
     const snapshot = state.getSnapshot();
+    const mismatch = panel.mismatch(snapshot, event.kind);
     if (mounted) {
-      if (
-        snapshot.hasError !== expected.hasError ||
-        snapshot.errorMessage !== expected.errorMessage
-      ) {
-        failures.push(
-          `panel ${JSON.stringify(snapshot)} after ${event.kind}, expected ${JSON.stringify(expected)}`,
-        );
-      }
+      if (mismatch) failures.push(mismatch);
     } else if (snapshot !== frozen) {
       failures.push('state changed on a screen that is gone');
     }
     if (failures.length > 0) break;
   }
 
-  for (const line of debugLines()) {
-    for (const token of tokens) if (line.includes(token)) failures.push(`token in log: ${line}`);
-  }
-  jest.mocked(console.log).mockClear();
-  expect(failures).toEqual([]);
+  expectCleanRun(failures, tokens);
 }
 
 describe('the home screen state under random event sequences', () => {
-  const unhandled: unknown[] = [];
-  const onUnhandled = (reason: unknown) => unhandled.push(reason);
-  beforeAll(() => process.on('unhandledRejection', onUnhandled));
-  afterAll(() => process.off('unhandledRejection', onUnhandled));
+  const unhandled = collectUnhandledRejections();
 
   it(`keeps every invariant over ${runs} sequences of up to 60 events (seed ${seed})`, async () => {
     let run = 0;

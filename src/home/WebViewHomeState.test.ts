@@ -1,20 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import { BackHandler } from 'react-native';
 
-import type { WebViewController } from './webViewController';
 import { _WebViewHomeState } from './WebViewHomeState';
-
-function fakeController(overrides: Partial<WebViewController> = {}): WebViewController {
-  return {
-    loadUrl: jest.fn(),
-    reload: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => Promise.resolve(false)),
-    currentUrl: jest.fn(() => Promise.resolve(null)),
-    evaluateScript: jest.fn(() => Promise.resolve()),
-    ...overrides,
-  };
-}
+import { fakeController } from '../../jest/fakeController';
 
 function attachedState() {
   const state = new _WebViewHomeState();

@@ -1,19 +1,12 @@
 import { runInNewContext } from 'node:vm';
 
 import { maybeRegisterToken, type TokenHolder, tokenRegistrationScript } from './tokenRegistration';
+import { fakeController } from '../../jest/fakeController';
 import { debugLines } from '../../jest/log';
 import type { WebViewController } from '../home/webViewController';
 
 function controllerOn(url: string | null, overrides: Partial<WebViewController> = {}) {
-  return {
-    loadUrl: jest.fn(),
-    reload: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: jest.fn(() => Promise.resolve(false)),
-    currentUrl: jest.fn(() => Promise.resolve(url)),
-    evaluateScript: jest.fn(() => Promise.resolve()),
-    ...overrides,
-  };
+  return fakeController({ currentUrl: jest.fn(() => Promise.resolve(url)), ...overrides });
 }
 
 describe('tokenRegistrationScript', () => {

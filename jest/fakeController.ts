@@ -1,0 +1,14 @@
+import type { WebViewController } from '../src/home/webViewController';
+
+/** A web view controller whose every operation is a mock; by default on no page, no history. */
+export function fakeController(overrides: Partial<WebViewController> = {}) {
+  return {
+    loadUrl: jest.fn(),
+    reload: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => Promise.resolve(false)),
+    currentUrl: jest.fn(() => Promise.resolve<string | null>(null)),
+    evaluateScript: jest.fn(() => Promise.resolve()),
+    ...overrides,
+  };
+}
