@@ -97,6 +97,11 @@ describe('a cold start from a notification tap', () => {
 
     await fireEvent.press(screen.getByText('Tekrar dene'));
     await settle();
-    expect(currentWebView().props.source).toEqual({ uri: conversation });
+    const fresh = currentWebView();
+    expect(fresh.props.source).toEqual({ uri: conversation });
+    // Retry's own load goes to the same page, not back to the start page.
+    expect(fresh.handle.injectJavaScript).toHaveBeenCalledWith(
+      `window.location.assign(${JSON.stringify(conversation)});true;`,
+    );
   });
 });

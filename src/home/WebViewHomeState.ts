@@ -167,7 +167,9 @@ export class _WebViewHomeState {
       });
       return;
     }
-    this._webViewController?.loadUrl(homeOrigin);
+    // The page every new web view starts on: a pending conversation must not give way to the
+    // start page just because the first attempt to show it failed.
+    this._webViewController?.loadUrl(this._pendingUrl ?? homeOrigin);
   };
 
   // Push
