@@ -1,5 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
+  // Browser launches and Expo CLI runs take seconds on a busy machine.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
@@ -18,7 +20,6 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/checks/**/*.test.ts'],
       transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      testTimeout: 240000,
     },
     {
       // The page script in a real web engine: Debian's Chromium driven by playwright-core.
@@ -27,7 +28,6 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest/buildSettings.ts'],
       transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      testTimeout: 30000,
     },
   ],
 };
