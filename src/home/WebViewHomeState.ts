@@ -6,10 +6,10 @@ import { PullToRefreshController } from './pullToRefresh';
 import type { WebViewController } from './webViewController';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
 import { notificationTarget } from '../push/deepLinks';
-import { initFirebaseMessaging } from '../push/messagingSetup';
+import { _initFirebaseMessaging } from '../push/messagingSetup';
 import { isFirstDelivery } from '../push/notificationTaps';
 import type { PushMessage } from '../push/pushMessage';
-import { maybeRegisterToken } from '../push/tokenRegistration';
+import { _maybeRegisterToken } from '../push/tokenRegistration';
 
 export type HomeSnapshot = Readonly<{ progress: number; hasError: boolean; errorMessage: string }>;
 
@@ -175,11 +175,11 @@ export class _WebViewHomeState {
   // Push
 
   _initFirebaseMessaging(): Promise<void> {
-    return initFirebaseMessaging(this);
+    return _initFirebaseMessaging(this);
   }
 
   _maybeRegisterToken(): Promise<void> {
-    return maybeRegisterToken(this);
+    return _maybeRegisterToken(this);
   }
 
   /** Opens the conversation a tapped notification names; the first web view opens it itself. */

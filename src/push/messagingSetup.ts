@@ -27,7 +27,7 @@ export type MessagingHome = {
  * it with one log line; what was subscribed before stays. A screen that went away while a step
  * was waited for gets nothing more, so no subscription outlives it.
  */
-export async function initFirebaseMessaging(home: MessagingHome): Promise<void> {
+export async function _initFirebaseMessaging(home: MessagingHome): Promise<void> {
   try {
     const messaging = messagingClient();
     await requestNotificationPermission();

@@ -1,6 +1,10 @@
 import { runInNewContext } from 'node:vm';
 
-import { maybeRegisterToken, type TokenHolder, tokenRegistrationScript } from './tokenRegistration';
+import {
+  _maybeRegisterToken,
+  type TokenHolder,
+  tokenRegistrationScript,
+} from './tokenRegistration';
 import { fakeController } from '../../jest/fakeController';
 import { debugLines } from '../../jest/log';
 import type { WebViewController } from '../home/webViewController';
@@ -28,7 +32,7 @@ describe('tokenRegistrationScript', () => {
   });
 });
 
-describe('maybeRegisterToken', () => {
+describe('_maybeRegisterToken', () => {
   it.each([
     ['https://korvane.example/', true],
     ['https://korvane.example/Messages?contactId=1', true],
@@ -39,7 +43,7 @@ describe('maybeRegisterToken', () => {
     [null, false],
   ])('on %j posts the token: %s', async (url, posts) => {
     const controller = controllerOn(url);
-    await maybeRegisterToken({ _fcmToken: 'tok', _webViewController: controller });
+    await _maybeRegisterToken({ _fcmToken: 'tok', _webViewController: controller });
     expect(controller.evaluateScript).toHaveBeenCalledTimes(posts ? 1 : 0);
     if (posts)
       expect(controller.evaluateScript).toHaveBeenCalledWith(tokenRegistrationScript('tok'));
@@ -47,8 +51,8 @@ describe('maybeRegisterToken', () => {
 
   it('does nothing without a token or a web view', async () => {
     const controller = controllerOn('https://korvane.example/');
-    await maybeRegisterToken({ _fcmToken: null, _webViewController: controller });
-    await maybeRegisterToken({ _fcmToken: 'tok', _webViewController: null });
+    await _maybeRegisterToken({ _fcmToken: null, _webViewController: controller });
+    await _maybeRegisterToken({ _fcmToken: 'tok', _webViewController: null });
     expect(controller.currentUrl).not.toHaveBeenCalled();
   });
 
@@ -64,7 +68,7 @@ describe('maybeRegisterToken', () => {
       }),
     });
     home._webViewController = asked;
-    await maybeRegisterToken(home);
+    await _maybeRegisterToken(home);
     expect(asked.evaluateScript).toHaveBeenCalledWith(tokenRegistrationScript('refreshed'));
 
     const newer = controllerOn('https://evil.test/');
@@ -75,7 +79,7 @@ describe('maybeRegisterToken', () => {
       }),
     });
     home._webViewController = replaced;
-    await maybeRegisterToken(home);
+    await _maybeRegisterToken(home);
     expect(replaced.evaluateScript).not.toHaveBeenCalled();
     expect(newer.evaluateScript).not.toHaveBeenCalled();
   });
@@ -84,7 +88,7 @@ describe('maybeRegisterToken', () => {
     const controller = controllerOn('https://korvane.example/', {
       evaluateScript: jest.fn(() => Promise.reject(new Error('The web view is gone'))),
     });
-    await maybeRegisterToken({ _fcmToken: 'secret-token', _webViewController: controller });
+    await _maybeRegisterToken({ _fcmToken: 'secret-token', _webViewController: controller });
     expect(debugLines()).toEqual(['Token register JS injection failed: The web view is gone']);
   });
 });
