@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { currentWebView } from './fakeWebView';
+import { flush } from './flush';
 import { KorvaneApp } from '../src/app/KorvaneApp';
 
 /** Mounts the application root as start-up does and returns its web view. */
@@ -22,9 +23,7 @@ export function spyOnExitApp(): jest.SpyInstance {
   return jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 }
 
-/** Lets pending promise callbacks (connectivity answers, awaited steps) run. */
+/** Lets pending promise callbacks (connectivity answers, awaited steps) run, inside act. */
 export async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
-  });
+  await act(flush);
 }

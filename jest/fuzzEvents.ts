@@ -29,7 +29,7 @@ const foreignUrls = [
   'about:blank',
 ];
 
-export const anyUrl = fc.oneof(
+const anyUrl = fc.oneof(
   fc.constantFrom(...siteUrls, ...foreignUrls),
   fc.webUrl(),
   fc.constantFrom('tel:112', 'MailTo:a@b.c', 'sms:1', 'javascript:void(0)', 'intent://x', ''),
@@ -37,7 +37,7 @@ export const anyUrl = fc.oneof(
 );
 
 /** Tokens carry a unique part, so finding one in a log line is never a coincidence. */
-export const anyToken = fc
+const anyToken = fc
   .tuple(fc.uuid(), fc.constantFrom('', '"', "'); window.x=1; ('", '</script>', '\u2028', '\n'))
   .map(([id, tail]) => `fcm-${id}${tail}`);
 
@@ -56,7 +56,7 @@ export const anyPayload = fc.oneof(
   fc.anything(),
 );
 
-export const anyEvent: fc.Arbitrary<FuzzEvent> = fc.oneof(
+const anyEvent: fc.Arbitrary<FuzzEvent> = fc.oneof(
   fc.record({
     kind: fc.constantFrom('loadStart', 'loadStop'),
     url: anyUrl.map(String),

@@ -50,11 +50,6 @@ export function installDeferredPlatform() {
   return { connectivity, answerConnectivity, permission, token, initial, firebase };
 }
 
-/** Lets every promise callback that can run, run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
-}
-
 /**
  * The app handles a message id once per process; each sequence gets ids of its own so that
  * sequences stay independent of each other.

@@ -12,8 +12,8 @@ function readSiteHost(): string {
 export const siteHost = readSiteHost();
 export const homeOrigin = `https://${siteHost}`;
 
-export const brandColour = '#061708';
 export const brandColourArgb = 0xff061708;
+export const brandColour = `#${(brandColourArgb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 export const userAgent = 'KorvaneApp/1.0';
 

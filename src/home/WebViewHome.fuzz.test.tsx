@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { settle } from '../../jest/app';
 import { firebase } from '../../jest/fakeFirebase';
 import { type FakeWebView, webViews } from '../../jest/fakeWebView';
 import { anyPayload, anySequence, type FuzzEvent } from '../../jest/fuzzEvents';
 import {
-  flush,
   installDeferredPlatform,
   PanelModel,
   collectUnhandledRejections,
@@ -25,10 +25,6 @@ import { tokenRegistrationScript } from '../push/tokenRegistration';
 
 const seed = Number(process.env.FUZZ_SEED ?? 20261219);
 const runs = Number(process.env.FUZZ_MOUNTED_RUNS ?? 1000);
-
-async function settle() {
-  await act(flush);
-}
 
 function panelShown(): { hasError: boolean; errorMessage: string } {
   const message = screen.queryByTestId('error-message');
@@ -203,7 +199,7 @@ describe('the mounted home screen under random event sequences', () => {
           const [launchEvent] = uniqueMessageIds([{ kind: 'initial', payload: launch }], run);
           const message = launch === null ? null : readPushMessage(launchEvent?.payload);
           await play(message, events, run);
-          await act(flush);
+          await settle();
           expect(unhandled).toEqual([]);
           expect(reactErrors).not.toHaveBeenCalled();
         },

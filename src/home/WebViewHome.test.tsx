@@ -16,7 +16,7 @@ function refreshControl(): { refreshing: boolean; enabled: boolean; onRefresh: (
 }
 
 describe('WebViewHome', () => {
-  it('creates the web view on the home origin with its own user agent and a frozen source', async () => {
+  it('creates the web view on the home origin with its own user agent and settings', async () => {
     const web = await renderApp();
     expect(web.props).toMatchObject({
       source: { uri: home },

@@ -2,10 +2,10 @@ import fc from 'fast-check';
 import { BackHandler } from 'react-native';
 
 import { firebase } from '../../jest/fakeFirebase';
+import { flush } from '../../jest/flush';
 import { anySequence, type FuzzEvent } from '../../jest/fuzzEvents';
 import {
   connectivityFailure,
-  flush,
   installDeferredPlatform,
   PanelModel,
   collectUnhandledRejections,

@@ -11,7 +11,7 @@ import { isFirstDelivery } from '../push/notificationTaps';
 import type { PushMessage } from '../push/pushMessage';
 import { _maybeRegisterToken } from '../push/tokenRegistration';
 
-export type HomeSnapshot = Readonly<{ progress: number; hasError: boolean; errorMessage: string }>;
+type HomeSnapshot = Readonly<{ progress: number; hasError: boolean; errorMessage: string }>;
 
 type Unsubscribe = () => void;
 

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import type { WebViewController } from './webViewController';
 
 // The engine keeps playing when the app leaves the screen, and the library offers no switch.
-export const pauseMediaScript =
+const pauseMediaScript =
   "document.querySelectorAll('audio, video').forEach(function (m) { m.pause(); });true;";
 
 /** Pauses the page's audio and video whenever the app goes to the background. */

@@ -17,7 +17,7 @@ export type WebViewHandle = {
 };
 
 /** What every page event of the library tells about the page it came from. */
-export type PageFacts = { url?: unknown; canGoBack?: unknown };
+type PageFacts = { url?: unknown; canGoBack?: unknown };
 
 /**
  * Adapter around one mounted web view. The library's handle cannot answer "can go back" or

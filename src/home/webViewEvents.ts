@@ -9,7 +9,7 @@ import { RefWebViewController, type WebViewHandle } from './webViewController';
 import type { _WebViewHomeState } from './WebViewHomeState';
 
 /** Load progress as a whole percentage, or null for a value the engine should never send. */
-export function progressPercent(progress: unknown): number | null {
+function progressPercent(progress: unknown): number | null {
   if (typeof progress !== 'number' || !Number.isFinite(progress)) return null;
   return Math.min(100, Math.max(0, Math.round(progress * 100)));
 }

@@ -13,7 +13,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { type PushMessage, readPushMessage } from './pushMessage';
 
-export type Messaging = ReturnType<typeof getMessaging>;
+type Messaging = ReturnType<typeof getMessaging>;
 type Unsubscribe = () => void;
 
 /** Throws when the platform's resources made no Firebase app (no google-services.json). */

@@ -13,7 +13,7 @@ import { debugLog, errorText } from '../platform/debugLog';
 type Unsubscribe = () => void;
 
 /** What the messaging set-up reads and writes on the home screen. */
-export type MessagingHome = {
+type MessagingHome = {
   _fcmToken: string | null;
   _tokenRefreshSubscription: Unsubscribe | null;
   _messageOpenedSubscription: Unsubscribe | null;
