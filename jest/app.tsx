@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { currentWebView } from './fakeWebView';
 import { flush } from './flush';
-import { KorvaneApp } from '../src/app/KorvaneApp';
+import { KorvaneApp } from '../src/startup/KorvaneApp';
 
 /** Mounts the application root as start-up does and returns its web view. */
 export async function renderApp() {

@@ -13,12 +13,12 @@ import {
   expectCleanRun,
   uniqueMessageIds,
 } from '../../jest/fuzzPlatform';
-import { KorvaneApp } from '../app/KorvaneApp';
 import { homeOrigin, siteHost, texts } from '../config';
 import { notificationTarget } from '../push/deepLinks';
 import { type PushMessage, readPushMessage } from '../push/pushMessage';
 import { hostOf } from '../push/siteHost';
 import { tokenRegistrationScript } from '../push/tokenRegistration';
+import { KorvaneApp } from '../startup/KorvaneApp';
 
 // The mounted app under random sequences of platform events: the real screen, web view
 // wiring and messaging set-up, with the native modules faked.
