@@ -22,19 +22,41 @@ function refreshControl(): {
 }
 
 describe('WebViewHome', () => {
-  it('creates the web view on the home origin with its own user agent and settings', async () => {
+  // Every setting of the configuration the library can set; the engine keeps the others.
+  it.each<[string, unknown]>([
+    ['source', { uri: home }],
+    ['userAgent', 'KorvaneApp/1.0'],
+    ['javaScriptEnabled', true],
+    ['javaScriptCanOpenWindowsAutomatically', false],
+    ['setSupportMultipleWindows', false],
+    ['mediaPlaybackRequiresUserAction', false],
+    ['setBuiltInZoomControls', false],
+    ['setDisplayZoomControls', false],
+    ['textZoom', 100],
+    ['scalesPageToFit', true],
+    ['domStorageEnabled', true],
+    ['cacheEnabled', true],
+    ['cacheMode', 'LOAD_DEFAULT'],
+    ['saveFormDataDisabled', false],
+    ['incognito', false],
+    ['thirdPartyCookiesEnabled', true],
+    ['geolocationEnabled', true],
+    ['allowFileAccess', true],
+    ['allowFileAccessFromFileURLs', false],
+    ['allowUniversalAccessFromFileURLs', false],
+    ['forceDarkOn', false],
+    ['minimumFontSize', 8],
+    ['showsVerticalScrollIndicator', true],
+    ['showsHorizontalScrollIndicator', true],
+    ['overScrollMode', 'content'],
+    ['webviewDebuggingEnabled', false],
+    ['style', { flex: 1, backgroundColor: 'transparent' }],
+    // No link is handed to the system, and no white overlay covers the page while it loads.
+    ['originWhitelist', ['*']],
+    ['startInLoadingState', false],
+  ])('creates the web view with %s = %j', async (prop, value) => {
     const web = await renderApp();
-    expect(web.props).toMatchObject({
-      source: { uri: home },
-      userAgent: 'KorvaneApp/1.0',
-      originWhitelist: ['*'],
-      setSupportMultipleWindows: false,
-      javaScriptCanOpenWindowsAutomatically: false,
-      textZoom: 100,
-      overScrollMode: 'content',
-      webviewDebuggingEnabled: false,
-      startInLoadingState: false,
-    });
+    expect(web.props[prop]).toEqual(value);
   });
 
   it('follows a page load with the progress bar and hides it at 100 or at load stop', async () => {
