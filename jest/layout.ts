@@ -101,6 +101,44 @@ function styleOf(node: TestInstance): Style | null {
 
 const edge = { top: Edge.Top, right: Edge.Right, bottom: Edge.Bottom, left: Edge.Left };
 
+const aligned: Record<string, Align> = {
+  'flex-start': Align.FlexStart,
+  center: Align.Center,
+  'flex-end': Align.FlexEnd,
+  stretch: Align.Stretch,
+};
+const justified: Record<string, Justify> = {
+  'flex-start': Justify.FlexStart,
+  center: Justify.Center,
+  'flex-end': Justify.FlexEnd,
+};
+
+// The layout keys the app's and its libraries' views use, and what each sets on a Yoga node.
+const lengths: Record<string, (node: Node, value: number) => void> = {
+  flex: (node, v) => node.setFlex(v),
+  flexGrow: (node, v) => node.setFlexGrow(v),
+  flexShrink: (node, v) => node.setFlexShrink(v),
+  width: (node, v) => node.setWidth(v),
+  height: (node, v) => node.setHeight(v),
+  minWidth: (node, v) => node.setMinWidth(v),
+  borderWidth: (node, v) => node.setBorder(Edge.All, v),
+  top: (node, v) => node.setPosition(Edge.Top, v),
+  right: (node, v) => node.setPosition(Edge.Right, v),
+  bottom: (node, v) => node.setPosition(Edge.Bottom, v),
+  left: (node, v) => node.setPosition(Edge.Left, v),
+};
+const keywords: Record<string, (node: Node, value: string) => void> = {
+  flexDirection: (node, v) =>
+    node.setFlexDirection(v === 'row' ? FlexDirection.Row : FlexDirection.Column),
+  alignItems: (node, v) => node.setAlignItems(aligned[v] ?? Align.Stretch),
+  justifyContent: (node, v) => node.setJustifyContent(justified[v] ?? Justify.FlexStart),
+  position: (node, v) =>
+    node.setPositionType(v === 'absolute' ? PositionType.Absolute : PositionType.Relative),
+  overflow: (node, v) => node.setOverflow(v === 'scroll' ? Overflow.Scroll : Overflow.Hidden),
+};
+// Read by the text measure.
+const textKeys = new Set(['fontSize', 'letterSpacing', 'lineHeight']);
+
 function apply(node: Node, style: Style): void {
   const edges = (prefix: 'margin' | 'padding', set: (e: Edge, v: number) => void) => {
     const all = style[prefix] as number | undefined;
@@ -113,71 +151,15 @@ function apply(node: Node, style: Style): void {
       if (value !== undefined) set(e, value);
     }
   };
-  const aligned: Record<string, Align> = {
-    'flex-start': Align.FlexStart,
-    center: Align.Center,
-    'flex-end': Align.FlexEnd,
-    stretch: Align.Stretch,
-  };
-  const justified: Record<string, Justify> = {
-    'flex-start': Justify.FlexStart,
-    center: Justify.Center,
-    'flex-end': Justify.FlexEnd,
-  };
 
   for (const [key, value] of Object.entries(style)) {
-    if (value === undefined || drawnOnly.has(key)) continue;
-    if (/^(margin|padding)/.test(key)) continue;
-    switch (key) {
-      case 'flex':
-        node.setFlex(value as number);
-        break;
-      case 'flexGrow':
-        node.setFlexGrow(value as number);
-        break;
-      case 'flexShrink':
-        node.setFlexShrink(value as number);
-        break;
-      case 'flexDirection':
-        node.setFlexDirection(value === 'row' ? FlexDirection.Row : FlexDirection.Column);
-        break;
-      case 'alignItems':
-        node.setAlignItems(aligned[value as string] ?? Align.Stretch);
-        break;
-      case 'justifyContent':
-        node.setJustifyContent(justified[value as string] ?? Justify.FlexStart);
-        break;
-      case 'position':
-        node.setPositionType(value === 'absolute' ? PositionType.Absolute : PositionType.Relative);
-        break;
-      case 'top':
-      case 'right':
-      case 'bottom':
-      case 'left':
-        node.setPosition(edge[key], value as number);
-        break;
-      case 'width':
-        node.setWidth(value as number);
-        break;
-      case 'height':
-        node.setHeight(value as number);
-        break;
-      case 'minWidth':
-        node.setMinWidth(value as number);
-        break;
-      case 'borderWidth':
-        node.setBorder(Edge.All, value as number);
-        break;
-      case 'overflow':
-        node.setOverflow(value === 'scroll' ? Overflow.Scroll : Overflow.Hidden);
-        break;
-      case 'fontSize':
-      case 'letterSpacing':
-      case 'lineHeight':
-        break; // read by the text measure
-      default:
-        throw new Error(`jest/layout.ts does not lay out the style key "${key}" yet`);
-    }
+    if (value === undefined || drawnOnly.has(key) || textKeys.has(key)) continue;
+    if (/^(margin|padding)(Top|Right|Bottom|Left|Vertical|Horizontal)?$/.test(key)) continue;
+    const length = lengths[key];
+    const keyword = keywords[key];
+    if (length) length(node, value as number);
+    else if (keyword) keyword(node, value as string);
+    else throw new Error(`jest/layout.ts does not lay out the style key "${key}" yet`);
   }
   edges('margin', (e, v) => node.setMargin(e, v));
   edges('padding', (e, v) => node.setPadding(e, v));
