@@ -10,8 +10,13 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       clearMocks: true,
+      // As in metro.config.js: Paper's declaration paths load the source they were made from.
+      moduleNameMapper: {
+        '^react-native-paper/lib/typescript/(.*)$':
+          '<rootDir>/node_modules/react-native-paper/src/$1',
+      },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|react-native-paper|react-native-safe-area-context|react-native-webview|@material/material-color-utilities))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|react-native-paper|react-native-safe-area-context|react-native-webview|@material/material-color-utilities|yoga-layout))',
       ],
     },
     {

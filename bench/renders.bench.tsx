@@ -1,6 +1,7 @@
 // Renders of the WebView element per kind of event after mount, on a scripted page load.
 // Run by bench/run.mjs, which prints the table; not part of `npm test`.
 import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { renderApp, settle } from '../jest/app';
 import { firebase } from '../jest/fakeFirebase';
@@ -37,5 +38,5 @@ it('counts renders per event', async () => {
   );
 
   const out = process.env.KORVANE_BENCH_OUT;
-  if (out) writeFileSync(out, JSON.stringify(counts));
+  if (out) writeFileSync(join(out, 'renders.json'), JSON.stringify(counts));
 });

@@ -23,15 +23,19 @@ const expoBin = join(root, 'node_modules/.bin/expo');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 const parallel = Number(process.env.KORVANE_BENCH_JOBS ?? 4);
 
-function renderCounts() {
-  const out = join(mkdtempSync(join(tmpdir(), 'korvane-bench-')), 'renders.json');
+// The Jest benches: renders per event, and commits from the start-up gate to the first web view.
+function jestFigures() {
+  const out = mkdtempSync(join(tmpdir(), 'korvane-bench-'));
   const run = spawnSync(join(root, 'node_modules/.bin/jest'), ['-c', 'bench/jest.config.js'], {
     cwd: root,
     env: { ...env, KORVANE_BENCH_OUT: out },
     encoding: 'utf8',
   });
-  if (run.status !== 0) throw new Error(`render bench failed:\n${run.stdout}${run.stderr}`);
-  return JSON.parse(readFileSync(out, 'utf8'));
+  if (run.status !== 0) throw new Error(`Jest bench failed:\n${run.stdout}${run.stderr}`);
+  const read = (name) => JSON.parse(readFileSync(join(out, name), 'utf8'));
+  const figures = { renders: read('renders.json'), firstWebView: read('firstWebView.json') };
+  rmSync(out, { recursive: true, force: true });
+  return figures;
 }
 
 // The bench's own Metro config wraps the project's and can empty one package out.
@@ -112,10 +116,15 @@ async function pool(jobs, limit) {
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const kb = (bytes) => `${Math.round(bytes / 1e3)} kB`;
 
-const renders = renderCounts();
+const { renders, firstWebView } = jestFigures();
 console.log('\n## Renders of the WebView element after mount\n');
 console.log('| event | renders |\n|---|---|');
 for (const [event, count] of Object.entries(renders)) console.log(`| ${event} | ${count} |`);
+console.log('\n## Start-up\n');
+console.log('| figure | value | goal |\n|---|---|---|');
+console.log(
+  `| React commits from the gate opening to the first web view | ${firstWebView.commits} | 1 |`,
+);
 
 const core = new Set(['expo', 'react', 'react-native']);
 const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
@@ -138,6 +147,11 @@ console.log(
 );
 console.log(
   `| ratio app / minimal | ${(app.bundle / minimal.bundle).toFixed(2)} | | ${(app.total / minimal.total).toFixed(2)} |`,
+);
+const met = (ok) => (ok ? 'met' : 'MISSED');
+console.log(
+  `\nGoals: assets under 20 kB (${kb(app.assets)}: ${met(app.assets < 20e3)}); ` +
+    `total ratio app / minimal at or below 1.30 (${met(app.total / minimal.total <= 1.3)}).`,
 );
 
 console.log('\n## What each runtime dependency costs (the app, less the export with it emptied)\n');

@@ -9,8 +9,20 @@ describe('the Android bundle', () => {
   const out = mkdtempSync(join(tmpdir(), 'korvane-export-'));
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-  const run = runExpo(['export', '--platform', 'android', '--output-dir', out], projectRoot);
+  const run = runExpo(
+    ['export', '--platform', 'android', '--output-dir', out, '--source-maps'],
+    projectRoot,
+  );
   const bundleDir = join(out, '_expo/static/js/android');
+
+  /** Every module in the bundle, as the source map names it, relative to node_modules. */
+  function bundledModules(): string[] {
+    const [map] = readdirSync(bundleDir).filter((f) => f.endsWith('.map'));
+    const { sources } = JSON.parse(readFileSync(join(bundleDir, map!), 'utf8')) as {
+      sources: string[];
+    };
+    return sources.map((source) => source.replace(/^.*\/node_modules\//, ''));
+  }
 
   it('builds as Hermes bytecode', () => {
     expect(run.status).toBe(0);
@@ -24,15 +36,21 @@ describe('the Android bundle', () => {
     expect(bundle).not.toMatch(/fakeWebView|FakeWebView|jest\/setup/);
   });
 
-  it('holds no asset the app never draws: the MaterialIcons font alone', () => {
+  it('holds no asset the app never draws: its own icon font alone', () => {
     const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
-    const font = require.resolve(
-      '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
-      { paths: [projectRoot] },
-    );
+    const font = join(projectRoot, 'src/home/appIcons.ttf');
     const fontHash = createHash('md5').update(readFileSync(font)).digest('hex');
     expect(metadata.fileMetadata.android.assets).toEqual([
       { path: `assets/${fontHash}`, ext: 'ttf' },
     ]);
+    expect(bundledModules().filter((m) => m.includes('glyphmaps/'))).toEqual([]);
+  });
+
+  // Paper's index pulls in every component, and a module of its lib/ beside src/ is a second copy.
+  it('takes Paper module by module, from its sources alone', () => {
+    const paper = bundledModules().filter((m) => m.startsWith('react-native-paper/'));
+    expect(paper.length).toBeGreaterThan(0);
+    expect(paper.filter((m) => !m.startsWith('react-native-paper/src/'))).toEqual([]);
+    expect(paper).not.toContain('react-native-paper/src/index.tsx');
   });
 });

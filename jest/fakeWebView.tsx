@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
-import { View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 type Props = Record<string, unknown> & { source?: { uri: string } };
 
@@ -75,7 +75,21 @@ export const WebView = forwardRef(function FakeWebView(props: Props, ref) {
       record.mounted = false;
     };
   }, [record]);
-  return <View testID="web-view" />;
+  // The library's own host views and their styles: a wrapper (containerStyle) around the native
+  // view (style), both flex 1, the native view white unless the app says otherwise.
+  return (
+    <View style={[hostStyles.container, props.containerStyle as StyleProp<ViewStyle>]}>
+      <View
+        testID="web-view"
+        style={[hostStyles.container, hostStyles.webView, props.style as StyleProp<ViewStyle>]}
+      />
+    </View>
+  );
+});
+
+const hostStyles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+  webView: { backgroundColor: '#ffffff' },
 });
 
 export default WebView;

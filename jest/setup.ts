@@ -5,10 +5,12 @@ jest.mock('react-native-webview', () => require('./fakeWebView'));
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+// The real provider, which renders nothing until it has insets, given the metrics the native
+// module reports when the app starts.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  initialWindowMetrics: require('./phone').phone,
+}));
 
 jest.mock('@react-native-firebase/app', () => require('./fakeFirebase').appModule);
 jest.mock('@react-native-firebase/messaging', () => require('./fakeFirebase').messagingModule);

@@ -1,23 +1,22 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import Button from 'react-native-paper/lib/typescript/components/Button/Button';
+import Text from 'react-native-paper/lib/typescript/components/Typography/Text';
 
+import { AppIcon } from './AppIcon';
 import { texts } from '../config';
 
 const materialGrey = '#9E9E9E';
 
-type Props = { message: string; onRetry: () => void };
-
-/** Shown in place of the page when the main page could not be loaded. */
-export function ErrorPanel({ message, onRetry }: Props) {
+/** The error panel shown in place of the page when the main page could not be loaded. */
+export function _buildError(errorMessage: string, retry: () => void) {
   return (
-    <View style={styles.panel}>
-      <MaterialIcons name="wifi-off" size={64} color={materialGrey} />
+    <View style={styles.panel} testID="error-panel">
+      <AppIcon name="wifi-off" size={64} color={materialGrey} testID="error-icon" />
       <Text style={styles.heading}>{texts.loadFailedHeading}</Text>
       <Text style={styles.message} testID="error-message">
-        {message}
+        {errorMessage}
       </Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.button}>
+      <Button mode="contained" icon="refresh" onPress={retry} style={styles.button}>
         {texts.retry}
       </Button>
     </View>

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import ProgressBar from 'react-native-paper/lib/typescript/components/ProgressBar';
 
 import { HomeWebView } from './HomeWebView';
 import { PullToRefreshView } from './PullToRefreshView';
@@ -8,8 +8,12 @@ import type { _WebViewHomeState } from './WebViewHomeState';
 
 type Props = { state: _WebViewHomeState; progress: number };
 
-/** The web view, full size, with a thin progress bar over its top edge while a page loads. */
-export function WebPageLayer({ state, progress }: Props) {
+/** The page layer for the current state: the web view, and the progress bar while a page loads. */
+export function _buildWebView(state: _WebViewHomeState, progress: number) {
+  return <WebPageLayer state={state} progress={progress} />;
+}
+
+function WebPageLayer({ state, progress }: Props) {
   // A crashed or killed renderer leaves the library's view blank for good; a new web view
   // (on the pending deep link or the home origin, like any new one) is the way back.
   const [webViewGeneration, setWebViewGeneration] = useState(0);
@@ -21,7 +25,11 @@ export function WebPageLayer({ state, progress }: Props) {
         <HomeWebView key={webViewGeneration} state={state} onRenderProcessGone={replaceWebView} />
       </PullToRefreshView>
       {progress < 1 ? (
-        <ProgressBar progress={progress} style={styles.bar} testID="page-progress" />
+        // Paper puts `style` on the bar's inner view; the outer one would sit in the flow below
+        // the page. This wrapper lays the whole bar over the page's top edge.
+        <View style={styles.barOverPage}>
+          <ProgressBar progress={progress} style={styles.bar} testID="page-progress" />
+        </View>
       ) : null}
     </View>
   );
@@ -29,5 +37,6 @@ export function WebPageLayer({ state, progress }: Props) {
 
 const styles = StyleSheet.create({
   layer: { flex: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
+  barOverPage: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
+  bar: { height: 2 },
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressBack, renderApp, settle, spyOnExitApp } from '../../jest/app';
 import { currentWebView, webViews } from '../../jest/fakeWebView';
+import { WebEngine } from '../../jest/webEngine';
 
 const home = 'https://korvane.example';
 
@@ -11,24 +12,51 @@ function progressBar() {
 }
 
 /** The props the pull-down gesture was last given. */
-function refreshControl(): { refreshing: boolean; enabled: boolean; onRefresh: () => void } {
+function refreshControl(): {
+  refreshing: boolean;
+  enabled: boolean;
+  colors: string[];
+  onRefresh: () => void;
+} {
   return screen.getByTestId('pull-to-refresh').props.refreshControl.props;
 }
 
 describe('WebViewHome', () => {
-  it('creates the web view on the home origin with its own user agent and settings', async () => {
+  // Every setting of the configuration the library can set; the engine keeps the others.
+  it.each<[string, unknown]>([
+    ['source', { uri: home }],
+    ['userAgent', 'KorvaneApp/1.0'],
+    ['javaScriptEnabled', true],
+    ['javaScriptCanOpenWindowsAutomatically', false],
+    ['setSupportMultipleWindows', false],
+    ['mediaPlaybackRequiresUserAction', false],
+    ['setBuiltInZoomControls', false],
+    ['setDisplayZoomControls', false],
+    ['textZoom', 100],
+    ['scalesPageToFit', true],
+    ['domStorageEnabled', true],
+    ['cacheEnabled', true],
+    ['cacheMode', 'LOAD_DEFAULT'],
+    ['saveFormDataDisabled', false],
+    ['incognito', false],
+    ['thirdPartyCookiesEnabled', true],
+    ['geolocationEnabled', true],
+    ['allowFileAccess', true],
+    ['allowFileAccessFromFileURLs', false],
+    ['allowUniversalAccessFromFileURLs', false],
+    ['forceDarkOn', false],
+    ['minimumFontSize', 8],
+    ['showsVerticalScrollIndicator', true],
+    ['showsHorizontalScrollIndicator', true],
+    ['overScrollMode', 'content'],
+    ['webviewDebuggingEnabled', false],
+    ['style', { flex: 1, backgroundColor: 'transparent' }],
+    // No link is handed to the system, and no white overlay covers the page while it loads.
+    ['originWhitelist', ['*']],
+    ['startInLoadingState', false],
+  ])('creates the web view with %s = %j', async (prop, value) => {
     const web = await renderApp();
-    expect(web.props).toMatchObject({
-      source: { uri: home },
-      userAgent: 'KorvaneApp/1.0',
-      originWhitelist: ['*'],
-      setSupportMultipleWindows: false,
-      javaScriptCanOpenWindowsAutomatically: false,
-      textZoom: 100,
-      overScrollMode: 'content',
-      webviewDebuggingEnabled: false,
-      startInLoadingState: false,
-    });
+    expect(web.props[prop]).toEqual(value);
   });
 
   it('follows a page load with the progress bar and hides it at 100 or at load stop', async () => {
@@ -191,11 +219,86 @@ describe('WebViewHome', () => {
       expect(refreshControl().refreshing).toBe(false);
     });
 
-    it('is only possible while the page is scrolled to the top', async () => {
+    it('draws the indicator in the brand colour', async () => {
+      await renderApp();
+      expect(refreshControl().colors).toEqual(['#061708']);
+    });
+
+    it.each([
+      ['progress reaches 100', true, 'onLoadProgress', { progress: 1 }],
+      ['a sub-resource fails', true, 'onLoadSubResourceError', { description: 'net::ERR_FAILED' }],
+      ['the server answers with an error', true, 'onHttpError', { statusCode: 500 }],
+      ['progress is still below 100', false, 'onLoadProgress', { progress: 0.5 }],
+    ])('when %s, the indicator ends: %s', async (_, ends, event, nativeEvent) => {
       const web = await renderApp();
-      await web.fire('onScroll', { contentOffset: { x: 0, y: 120 } });
-      expect(refreshControl().enabled).toBe(false);
-      await web.fire('onScroll', { contentOffset: { x: 0, y: 0 } });
+      await act(() => refreshControl().onRefresh());
+      await web.fire(event, nativeEvent);
+      expect(refreshControl().refreshing).toBe(!ends);
+    });
+
+    it('ends the indicator on a main-frame failure: the page after retry shows none', async () => {
+      const web = await renderApp();
+      await act(() => refreshControl().onRefresh());
+      await web.fire('onError', { description: 'net::ERR_INTERNET_DISCONNECTED' });
+      jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'wifi' } as never);
+      await fireEvent.press(screen.getByText('Tekrar dene'));
+      await settle();
+      expect(refreshControl().refreshing).toBe(false);
+    });
+
+    const scrolled = 300;
+    const failing = `${home}/Messages`;
+
+    // The engine's own sequences on a loaded page the user has scrolled down.
+    it.each<[string, boolean, (engine: WebEngine) => Promise<void>]>([
+      ['nothing else', false, () => Promise.resolve()],
+      [
+        'a same-document navigation (pushState, a fragment link)',
+        false,
+        (engine) => engine.updateVisitedHistory(`${home}/#replies`),
+      ],
+      ['a link to a new document', true, (engine) => engine.loadDocument(`${home}/Messages`)],
+      [
+        'an HTTP error page (HTTP error, then start, progress, load)',
+        true,
+        async (engine) => {
+          await engine.progressChanged(10);
+          await engine.receivedHttpError(failing, 404);
+          await engine.pageStarted();
+          await engine.updateVisitedHistory(failing);
+          await engine.progressChanged(100);
+          await engine.pageFinished(failing);
+        },
+      ],
+      [
+        'a main-frame failure (progress, synthetic load, error, late load start), then retry',
+        true,
+        async (engine) => {
+          await engine.progressChanged(10);
+          await engine.receivedError(failing, 'net::ERR_NAME_NOT_RESOLVED');
+          await engine.updateVisitedHistory(failing);
+          expect(screen.getByText('net::ERR_NAME_NOT_RESOLVED')).toBeTruthy();
+          jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'wifi' } as never);
+          await fireEvent.press(screen.getByText('Tekrar dene'));
+          await settle();
+        },
+      ],
+    ])('after scrolling down, then %s, the gesture is armed: %s', async (_, armed, then) => {
+      const engine = new WebEngine(await renderApp());
+      await engine.loadDocument(home);
+      expect(refreshControl().enabled).toBe(true);
+      await engine.scrollChanged(scrolled);
+
+      await then(engine);
+
+      expect(refreshControl().enabled).toBe(armed);
+    });
+
+    it('is armed again once the page is scrolled back to the top', async () => {
+      const engine = new WebEngine(await renderApp());
+      await engine.loadDocument(home);
+      await engine.scrollChanged(scrolled);
+      await engine.scrollChanged(0);
       expect(refreshControl().enabled).toBe(true);
     });
   });

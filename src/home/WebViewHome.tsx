@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandColour } from '../config';
 import { usePauseMediaInBackground } from './backgroundMedia';
-import { ErrorPanel } from './ErrorPanel';
-import { WebPageLayer } from './WebPageLayer';
+import { _buildError } from './ErrorPanel';
+import { _buildWebView } from './WebPageLayer';
 import { _WebViewHomeState } from './WebViewHomeState';
 import { warmUpConnectivity } from '../platform/connectivity';
 import type { PushMessage } from '../push/pushMessage';
@@ -59,11 +59,7 @@ export function WebViewHome({ launchMessage = null }: Props) {
     <SafeAreaView style={styles.frame}>
       {/* Edge-to-edge windows no longer shrink for the keyboard; the content has to. */}
       <KeyboardAvoidingView behavior="padding" style={styles.frame}>
-        {hasError ? (
-          <ErrorPanel message={errorMessage} onRetry={retry} />
-        ) : (
-          <WebPageLayer state={state} progress={progress} />
-        )}
+        {hasError ? _buildError(errorMessage, retry) : _buildWebView(state, progress)}
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

@@ -32,13 +32,19 @@ export function bindWebViewEvents(state: _WebViewHomeState, onRenderProcessGone:
       if (handle === null) return undefined;
       const created = new RefWebViewController(handle);
       controller = created;
+      // A new web view shows its first document from the top.
+      ptr.setPageAtTop(true);
       state._onWebViewCreated(created);
       return () => created.detach();
     },
     onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) =>
       from((source) => {
         source.observe(nativeEvent);
-        ptr.setPageAtTop(true);
+        // The library reports this from the engine's history update: for a new document at its
+        // commit, while it still loads, but also for pushState, replaceState and fragment links
+        // on a loaded page (loading false), where no scroll event follows and the page stays
+        // where it was scrolled. Only a new document starts at the top.
+        if (nativeEvent.loading) ptr.setPageAtTop(true);
         state._onLoadStart(source);
       }),
     onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) =>

@@ -1,4 +1,5 @@
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/typescript/styles/themes/v3/DarkTheme';
+import type { MD3Theme } from 'react-native-paper/lib/typescript/types';
 
 import brandPalette from './brandPalette.json';
 

@@ -1,0 +1,81 @@
+import type { FakeWebView } from './fakeWebView';
+
+/**
+ * The system web view's callbacks, turned into the events react-native-webview 14 sends the app,
+ * with the fields and in the order its Android code sends them (RNCWebViewClient,
+ * RNCWebChromeClient, RNCWebView). Tests replay the engine's real sequences through it, so the
+ * fake is never kinder than the library: load start comes from the history update and says
+ * `loading` only while the engine's progress is below 100 and the last load has not failed.
+ */
+export class WebEngine {
+  private progress = 0;
+  private lastLoadFailed = false;
+  private url: string | null = null;
+
+  constructor(private readonly web: FakeWebView) {}
+
+  private event(url: string | null) {
+    return {
+      url,
+      loading: !this.lastLoadFailed && this.progress !== 100,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+    };
+  }
+
+  /** onProgressChanged: the URL is the view's current one, not the navigation's. */
+  async progressChanged(percent: number): Promise<void> {
+    this.progress = percent;
+    await this.web.fire('onLoadProgress', {
+      url: this.url,
+      progress: percent / 100,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+    });
+  }
+
+  /** onPageStarted: no event of its own; a new document clears the last failure. */
+  pageStarted(): Promise<void> {
+    this.lastLoadFailed = false;
+    return Promise.resolve();
+  }
+
+  /** doUpdateVisitedHistory: a commit, a same-document navigation or an engine error page. */
+  async updateVisitedHistory(url: string): Promise<void> {
+    this.url = url;
+    await this.web.fire('onLoadStart', this.event(url));
+  }
+
+  /** onPageFinished: nothing after a failed load. */
+  async pageFinished(url: string): Promise<void> {
+    if (!this.lastLoadFailed) await this.web.fire('onLoad', this.event(url));
+  }
+
+  /** onReceivedError: the library sends a finish event first, then the error. */
+  async receivedError(url: string, description: string): Promise<void> {
+    this.lastLoadFailed = true;
+    await this.web.fire('onLoad', this.event(url));
+    await this.web.fire('onError', { ...this.event(url), code: -2, description });
+  }
+
+  /** onReceivedHttpError, for the main frame only. */
+  async receivedHttpError(url: string, statusCode: number): Promise<void> {
+    await this.web.fire('onHttpError', { ...this.event(url), statusCode, description: '' });
+  }
+
+  /** onScrollChanged of the document, in DIP. */
+  async scrollChanged(y: number): Promise<void> {
+    await this.web.fire('onScroll', { contentOffset: { x: 0, y } });
+  }
+
+  /** A link to a new document, from its first progress to its load. */
+  async loadDocument(url: string): Promise<void> {
+    await this.progressChanged(10);
+    await this.pageStarted();
+    await this.updateVisitedHistory(url);
+    await this.progressChanged(100);
+    await this.pageFinished(url);
+  }
+}
