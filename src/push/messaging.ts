@@ -14,7 +14,9 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { type PushMessage, readPushMessage } from './pushMessage';
 
 type Messaging = ReturnType<typeof getMessaging>;
-type Unsubscribe = () => void;
+
+/** Every stream is a subscription: a callback in, one cleanup out. */
+export type Unsubscribe = () => void;
 
 /** Throws when the platform's resources made no Firebase app (no google-services.json). */
 export function firebaseApp(): void {
