@@ -4,6 +4,8 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { firebase } from './fakeFirebase';
 import { debugLines } from './log';
 import { texts } from '../src/config';
+import { notificationTarget } from '../src/push/deepLinks';
+import { readPushMessage } from '../src/push/pushMessage';
 
 type Pending<T> = { resolve: (value: T) => void; reject: (error: Error) => void };
 
@@ -47,7 +49,49 @@ export function installDeferredPlatform() {
     connectivity.answer(answer === 'reject' ? connectivityFailure : { type: answer });
   }
 
-  return { connectivity, answerConnectivity, permission, token, initial, firebase };
+  /** A stream the app subscribed to twice. */
+  function violations(): string[] {
+    const found: string[] = [];
+    for (const [stream, listeners] of Object.entries(firebase.listeners)) {
+      if (listeners.length > 1) found.push(`${listeners.length} subscriptions to ${stream}`);
+    }
+    return found;
+  }
+
+  /** After the screen went away: nothing of it may still listen. */
+  function leftBehind(): string[] {
+    return Object.entries(firebase.listeners)
+      .filter(([, listeners]) => listeners.length > 0)
+      .map(([stream]) => `a ${stream} subscription outlived the screen`);
+  }
+
+  return {
+    connectivity,
+    answerConnectivity,
+    permission,
+    token,
+    initial,
+    firebase,
+    violations,
+    leftBehind,
+  };
+}
+
+/** Which page the next web view must start on, from the taps the app has been given. */
+export class TapModel {
+  pending: string | null = null;
+  private readonly delivered = new Set<string>();
+
+  /** A tap the app received; only without a live web view does it become the next first page. */
+  tap(payload: unknown, liveWebView: boolean): void {
+    const message = readPushMessage(payload);
+    if (message.messageId !== null) {
+      if (this.delivered.has(message.messageId)) return;
+      this.delivered.add(message.messageId);
+    }
+    const target = notificationTarget(message);
+    if (target !== null && !liveWebView) this.pending = target;
+  }
 }
 
 /**
@@ -102,11 +146,17 @@ export class PanelModel {
   }
 }
 
-/** Ends one sequence: no debug line may hold a token handed out, and nothing may have failed. */
+/**
+ * Ends one sequence: no debug line may hold a token handed out, the set-up got past the
+ * permission at most once, and nothing may have failed.
+ */
 export function expectCleanRun(failures: string[], tokens: Set<string>): void {
-  for (const line of debugLines()) {
+  const lines = debugLines();
+  for (const line of lines) {
     if ([...tokens].some((token) => line.includes(token))) failures.push(`token in log: ${line}`);
   }
+  const setUps = lines.filter((line) => line.startsWith('[FCM] token: ')).length;
+  if (setUps > 1) failures.push(`the set-up went on ${setUps} times`);
   jest.mocked(console.log).mockClear();
   expect(failures).toEqual([]);
 }

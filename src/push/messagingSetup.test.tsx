@@ -1,11 +1,14 @@
-import { act, screen } from '@testing-library/react-native';
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { tokenRegistrationScript } from './tokenRegistration';
 import { renderApp, settle } from '../../jest/app';
 import { firebase } from '../../jest/fakeFirebase';
-import { type currentWebView } from '../../jest/fakeWebView';
+import { currentWebView } from '../../jest/fakeWebView';
 import { debugLines } from '../../jest/log';
+import { KorvaneApp } from '../startup/KorvaneApp';
 
 const home = 'https://korvane.example';
 const conversation = `${home}/Messages?contactId=`;
@@ -36,6 +39,15 @@ async function startedApp() {
   await settle();
   return web;
 }
+
+/** How many of each stream the app listens to, as the messaging library would count them. */
+function subscriptions() {
+  const { tokenRefresh, message, opened } = firebase.listeners;
+  return { tokenRefresh: tokenRefresh.length, message: message.length, opened: opened.length };
+}
+
+const one = { tokenRefresh: 1, message: 1, opened: 1 };
+const none = { tokenRefresh: 0, message: 0, opened: 0 };
 
 function postedTokens(web: ReturnType<typeof currentWebView>): string[] {
   return web.handle.injectJavaScript.mock.calls
@@ -198,6 +210,18 @@ describe('messaging set-up', () => {
       expect(web.handle.injectJavaScript).not.toHaveBeenCalled();
     });
 
+    it('open the conversation in the next web view when the error panel is up', async () => {
+      const web = await startedApp();
+      await web.fire('onError', { description: 'net::ERR_INTERNET_DISCONNECTED' });
+      await firebase.fire('opened', { messageId: 'tap-5', data: { senderId: '42' } });
+      expect(web.handle.injectJavaScript).not.toHaveBeenCalled();
+
+      jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'wifi' } as never);
+      await fireEvent.press(screen.getByText('Tekrar dene'));
+      await settle();
+      expect(currentWebView().props.source).toEqual({ uri: `${conversation}42` });
+    });
+
     it('handle a tap that comes both as opened-app and as launch message once', async () => {
       const tap = { messageId: 'tap-4', data: { senderId: '9' } };
       firebase.initialMessage = tap;
@@ -208,12 +232,46 @@ describe('messaging set-up', () => {
     });
   });
 
-  it('cancels both kept subscriptions when the screen goes away', async () => {
-    await startedApp();
-    expect(firebase.listeners.tokenRefresh).toHaveLength(1);
-    await screen.unmount();
-    expect(firebase.listeners.tokenRefresh).toHaveLength(0);
-    expect(firebase.listeners.opened).toHaveLength(0);
-    expect(firebase.listeners.message).toHaveLength(1);
+  describe('the screen going away', () => {
+    it('cancels every subscription, so the next screen logs a foreground message once', async () => {
+      await startedApp();
+      expect(subscriptions()).toEqual(one);
+      await screen.unmount();
+      expect(subscriptions()).toEqual(none);
+
+      // The JS runtime outlives the activity: a recreated activity mounts a new home screen.
+      await startedApp();
+      await firebase.fire('message', { data: { senderId: '7' } });
+      expect(debugLines().filter((line) => line.startsWith('[FCM foreground]'))).toEqual([
+        '[FCM foreground] null {senderId: 7}',
+      ]);
+    });
+
+    it('stops the set-up of an attachment React undid, which leaves no subscription', async () => {
+      const answer = deferred<'granted'>();
+      requestPermission.mockReturnValue(answer.promise);
+      // Paper's progress bar animates through findNodeHandle, which StrictMode warns about.
+      const reactErrors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      // Development builds attach, detach and attach again.
+      await render(
+        <StrictMode>
+          <KorvaneApp />
+        </StrictMode>,
+      );
+      await settle();
+      await act(async () => {
+        answer.resolve('granted');
+        await answer.promise;
+      });
+      await settle();
+      expect(debugLines()).toEqual(['[FCM] token: obtained']);
+      expect(subscriptions()).toEqual(one);
+
+      await screen.unmount();
+      expect(subscriptions()).toEqual(none);
+      for (const [text] of reactErrors.mock.calls) {
+        expect(String(text)).toMatch(/is deprecated in StrictMode.*strict-mode-find-node/);
+      }
+    });
   });
 });
