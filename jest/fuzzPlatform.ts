@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { installAppState } from './fakeAppState';
 import { firebase } from './fakeFirebase';
 import { debugLines } from './log';
 import { texts } from '../src/config';
@@ -29,29 +30,97 @@ function queue<T>() {
 export const connectivityFailure = new Error('connectivity query failed');
 
 /**
- * Platform answers the fuzz delivers when it chooses: connectivity, the permission prompt,
- * the token and the launch message each wait in a queue until an event answers them.
+ * The notification permission as the platform sees it, to tell when the app may go past its
+ * permission step: once a read says granted before any prompt, once the prompt is answered, or
+ * once the permission is read again after the app left the front and came back while the
+ * prompt was up (the answer may have gone to another listener).
+ */
+class PermissionModel {
+  answered = false;
+  private requested = false;
+  private left = false;
+  private mayReadAgain = false;
+  readonly violations: string[] = [];
+
+  checked(answer: Promise<boolean>): Promise<boolean> {
+    const afterReturn = this.requested;
+    if (afterReturn && !this.mayReadAgain) {
+      this.violations.push('permission read again without a return to the front');
+    }
+    this.mayReadAgain = false;
+    return answer.then((granted) => {
+      if (granted || afterReturn) this.answered = true;
+      return granted;
+    });
+  }
+
+  prompted(answer: Promise<string>): Promise<string> {
+    if (this.requested) this.violations.push('prompted twice');
+    this.requested = true;
+    return answer.then((result) => {
+      this.answered = true;
+      return result;
+    });
+  }
+
+  appState(state: 'active' | 'background'): void {
+    if (!this.requested || this.answered) return;
+    if (state === 'background') this.left = true;
+    else if (this.left) this.mayReadAgain = true;
+  }
+
+  tokenAsked(): void {
+    if (!this.answered) this.violations.push('token asked before the permission was answered');
+  }
+}
+
+/**
+ * Platform answers the fuzz delivers when it chooses: connectivity, the permission read and
+ * prompt, the token and the launch message each wait in a queue until an event answers them;
+ * app state changes arrive when an event says so.
  */
 export function installDeferredPlatform() {
   const connectivity = queue<{ type: string }>();
+  const check = queue<boolean>();
   const permission = queue<string>();
   const token = queue<string | null>();
   const initial = queue<unknown>();
+  const model = new PermissionModel();
+  const appState = installAppState();
 
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
   jest.mocked(NetInfo.fetch).mockImplementation(() => connectivity.ask() as never);
-  jest.spyOn(PermissionsAndroid, 'request').mockImplementation(() => permission.ask() as never);
+  jest.spyOn(PermissionsAndroid, 'check').mockImplementation(() => model.checked(check.ask()));
+  jest
+    .spyOn(PermissionsAndroid, 'request')
+    .mockImplementation(() => model.prompted(permission.ask()) as never);
   const messaging = jest.requireMock('@react-native-firebase/messaging');
-  messaging.getToken.mockImplementation(() => token.ask());
+  messaging.getToken.mockImplementation(() => {
+    model.tokenAsked();
+    return token.ask();
+  });
   messaging.getInitialNotification.mockImplementation(() => initial.ask());
 
   function answerConnectivity(answer: string) {
     connectivity.answer(answer === 'reject' ? connectivityFailure : { type: answer });
   }
 
-  /** A stream the app subscribed to twice. */
+  function answerPrompt(answer: 'granted' | 'denied' | 'reject') {
+    permission.answer(answer === 'reject' ? new Error('no activity') : answer);
+  }
+
+  function answerCheck(answer: boolean | 'reject') {
+    check.answer(answer === 'reject' ? new Error('no permissions module') : answer);
+  }
+
+  function moveApp(state: 'active' | 'background') {
+    model.appState(state);
+    appState.emit(state);
+  }
+
+  /** What the platform saw go wrong since the last call: a subscription made twice included. */
   function violations(): string[] {
-    const found: string[] = [];
+    const found = model.violations.splice(0);
     for (const [stream, listeners] of Object.entries(firebase.listeners)) {
       if (listeners.length > 1) found.push(`${listeners.length} subscriptions to ${stream}`);
     }
@@ -60,18 +129,22 @@ export function installDeferredPlatform() {
 
   /** After the screen went away: nothing of it may still listen. */
   function leftBehind(): string[] {
-    return Object.entries(firebase.listeners)
+    const found = Object.entries(firebase.listeners)
       .filter(([, listeners]) => listeners.length > 0)
       .map(([stream]) => `a ${stream} subscription outlived the screen`);
+    if (appState.listeners() > 0) found.push('an app state listener outlived the screen');
+    return found;
   }
 
   return {
     connectivity,
     answerConnectivity,
-    permission,
+    answerPrompt,
+    answerCheck,
     token,
     initial,
     firebase,
+    moveApp,
     violations,
     leftBehind,
   };

@@ -137,9 +137,13 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
         if (mounted) createWebView();
         break;
       case 'permission':
-        platform.permission.answer(
-          event.answer === 'reject' ? new Error('no activity') : event.answer,
-        );
+        platform.answerPrompt(event.answer);
+        break;
+      case 'permissionCheck':
+        platform.answerCheck(event.answer);
+        break;
+      case 'appState':
+        platform.moveApp(event.state);
         break;
       case 'tokenObtained':
         if (typeof event.token === 'string' && event.token !== 'reject') tokens.add(event.token);

@@ -5,6 +5,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { tokenRegistrationScript } from './tokenRegistration';
 import { renderApp, settle } from '../../jest/app';
+import { installAppState } from '../../jest/fakeAppState';
 import { firebase } from '../../jest/fakeFirebase';
 import { currentWebView } from '../../jest/fakeWebView';
 import { debugLines } from '../../jest/log';
@@ -25,10 +26,15 @@ function androidVersion(version: number) {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
 }
 
+let appState: ReturnType<typeof installAppState>;
+let checkPermission: jest.SpyInstance;
 let requestPermission: jest.SpyInstance;
 
 beforeEach(() => {
   androidVersion(34);
+  appState = installAppState();
+  // A first launch: not granted yet, and the prompt answered.
+  checkPermission = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
   requestPermission = jest
     .spyOn(PermissionsAndroid, 'request')
     .mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
@@ -82,6 +88,78 @@ describe('messaging set-up', () => {
     });
     await settle();
     expect(debugLines()).toEqual(['[FCM] token: obtained']);
+  });
+
+  it('does not prompt once the permission is granted', async () => {
+    checkPermission.mockResolvedValue(true);
+    await startedApp();
+    expect(checkPermission).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(debugLines()).toEqual(['[FCM] token: obtained']);
+  });
+
+  describe('a prompt whose answer never arrives', () => {
+    // The web view's own permission request took the activity's one listener slot.
+    beforeEach(() => requestPermission.mockReturnValue(new Promise(() => undefined)));
+
+    it('goes on once the app is back in front after the dialog, and only once', async () => {
+      await startedApp();
+      const listening = appState.listeners();
+      // 'active' without having left is no return from a dialog.
+      await appState.change('active');
+      await settle();
+      expect(debugLines()).toEqual([]);
+
+      await appState.change('background', 'active');
+      await settle();
+      // The check reads "denied": the user refused, and that is an answer.
+      expect(checkPermission).toHaveBeenCalledTimes(2);
+      expect(debugLines()).toEqual(['[FCM] token: obtained']);
+      expect(subscriptions()).toEqual(one);
+      expect(appState.listeners()).toBe(listening - 1);
+
+      await appState.change('background', 'active');
+      await settle();
+      expect(checkPermission).toHaveBeenCalledTimes(2);
+      expect(debugLines()).toEqual(['[FCM] token: obtained']);
+    });
+
+    it('leaves nothing behind when the screen goes away meanwhile', async () => {
+      await startedApp();
+      await screen.unmount();
+      expect(appState.listeners()).toBe(0);
+
+      await appState.change('background', 'active');
+      await settle();
+      expect(jest.requireMock('@react-native-firebase/messaging').getToken).not.toHaveBeenCalled();
+      expect(debugLines()).toEqual([]);
+      expect(subscriptions()).toEqual(none);
+    });
+  });
+
+  it.each([
+    ['the request settles before the permission is read again', ['request', 'check']],
+    ['the permission is read again before the request settles', ['check', 'request']],
+  ])('runs the set-up once when %s', async (_, order) => {
+    const answers = { request: deferred<'granted'>(), check: deferred<boolean>() };
+    requestPermission.mockReturnValue(answers.request.promise);
+    await startedApp();
+    checkPermission.mockReturnValue(answers.check.promise);
+
+    // Android: the dialog pauses the activity; on resume AppState turns active, then the answer.
+    await appState.change('background', 'active');
+    for (const step of order) {
+      await act(async () => {
+        if (step === 'request') answers.request.resolve('granted');
+        else answers.check.resolve(true);
+        await Promise.resolve();
+      });
+      await settle();
+    }
+    expect(checkPermission).toHaveBeenCalledTimes(2);
+    expect(jest.requireMock('@react-native-firebase/messaging').getToken).toHaveBeenCalledTimes(1);
+    expect(debugLines()).toEqual(['[FCM] token: obtained']);
+    expect(subscriptions()).toEqual(one);
   });
 
   it('posts the token at the end of a site page load, never to another host', async () => {
@@ -152,6 +230,11 @@ describe('messaging set-up', () => {
       'no Firebase app',
       () => (firebase.hasApp = false),
       "No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()",
+    ],
+    [
+      'a failing permission check',
+      () => checkPermission.mockRejectedValue(new Error('no permissions module')),
+      'no permissions module',
     ],
     [
       'a failing permission request',

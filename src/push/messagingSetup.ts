@@ -5,9 +5,9 @@ import {
   onDeviceTokenRefresh,
   onForegroundMessage,
   onMessageOpenedApp,
-  requestNotificationPermission,
   type Unsubscribe,
 } from './messaging';
+import { notificationPermissionAnswered } from './notificationPermission';
 import { foregroundLine, type PushMessage } from './pushMessage';
 import { debugLog, errorText } from '../platform/debugLog';
 
@@ -33,7 +33,7 @@ export async function _initFirebaseMessaging(
   const ended = () => attachment.aborted;
   try {
     const messaging = messagingClient();
-    await requestNotificationPermission();
+    await notificationPermissionAnswered(attachment);
     if (ended()) return;
 
     const obtained = await deviceToken(messaging);
