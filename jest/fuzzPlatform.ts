@@ -3,6 +3,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { installAppState } from './fakeAppState';
 import { firebase } from './fakeFirebase';
+import type { FuzzEvent } from './fuzzEvents';
 import { debugLines } from './log';
 import { texts } from '../src/config';
 import { notificationTarget } from '../src/push/deepLinks';
@@ -26,6 +27,8 @@ function queue<T>() {
     },
   };
 }
+
+type PermissionStep = 'permission' | 'permissionCheck' | 'appState';
 
 export const connectivityFailure = new Error('connectivity query failed');
 
@@ -105,17 +108,20 @@ export function installDeferredPlatform() {
     connectivity.answer(answer === 'reject' ? connectivityFailure : { type: answer });
   }
 
-  function answerPrompt(answer: 'granted' | 'denied' | 'reject') {
-    permission.answer(answer === 'reject' ? new Error('no activity') : answer);
-  }
-
-  function answerCheck(answer: boolean | 'reject') {
-    check.answer(answer === 'reject' ? new Error('no permissions module') : answer);
-  }
-
-  function moveApp(state: 'active' | 'background') {
-    model.appState(state);
-    appState.emit(state);
+  /** An answer to the permission read or prompt, or the app moving behind a dialog and back. */
+  function permissionStep(event: Extract<FuzzEvent, { kind: PermissionStep }>) {
+    switch (event.kind) {
+      case 'permission':
+        permission.answer(event.answer === 'reject' ? new Error('no activity') : event.answer);
+        break;
+      case 'permissionCheck':
+        check.answer(event.answer === 'reject' ? new Error('no permissions module') : event.answer);
+        break;
+      case 'appState':
+        model.appState(event.state);
+        appState.emit(event.state);
+        break;
+    }
   }
 
   /** What the platform saw go wrong since the last call: a subscription made twice included. */
@@ -139,12 +145,10 @@ export function installDeferredPlatform() {
   return {
     connectivity,
     answerConnectivity,
-    answerPrompt,
-    answerCheck,
+    permissionStep,
     token,
     initial,
     firebase,
-    moveApp,
     violations,
     leftBehind,
   };

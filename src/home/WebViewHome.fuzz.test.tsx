@@ -109,16 +109,9 @@ async function play(launch: unknown, events: FuzzEvent[], run: number) {
         if (live) await live.fire('onRenderProcessGone', { didCrash: true });
         break;
       case 'permission':
-        platform.answerPrompt(event.answer);
-        break;
       case 'permissionCheck':
-        platform.answerCheck(event.answer);
-        break;
       case 'appState':
-        await act(async () => {
-          platform.moveApp(event.state);
-          await Promise.resolve();
-        });
+        platform.permissionStep(event);
         break;
       case 'tokenObtained':
         if (event.token !== null) tokens.add(event.token);

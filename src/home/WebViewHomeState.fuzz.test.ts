@@ -137,13 +137,9 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
         if (mounted) createWebView();
         break;
       case 'permission':
-        platform.answerPrompt(event.answer);
-        break;
       case 'permissionCheck':
-        platform.answerCheck(event.answer);
-        break;
       case 'appState':
-        platform.moveApp(event.state);
+        platform.permissionStep(event);
         break;
       case 'tokenObtained':
         if (typeof event.token === 'string' && event.token !== 'reject') tokens.add(event.token);
