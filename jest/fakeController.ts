@@ -3,6 +3,7 @@ import type { WebViewController } from '../src/home/webViewController';
 /** A web view controller whose every operation is a mock; by default on no page, no history. */
 export function fakeController(overrides: Partial<WebViewController> = {}) {
   return {
+    isGone: jest.fn(() => false),
     loadUrl: jest.fn(),
     reload: jest.fn(),
     goBack: jest.fn(),

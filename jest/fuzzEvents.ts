@@ -10,6 +10,8 @@ export type FuzzEvent =
   | { kind: 'scroll'; y: number }
   | { kind: 'renderGone' }
   | { kind: 'permission'; answer: 'granted' | 'denied' | 'reject' }
+  | { kind: 'permissionCheck'; answer: boolean | 'reject' }
+  | { kind: 'appState'; state: 'active' | 'background' }
   | { kind: 'tokenObtained'; token: string | null; fails: boolean }
   | { kind: 'tokenRefresh'; token: string }
   | { kind: 'foreground' | 'opened' | 'initial'; payload: unknown }
@@ -88,15 +90,33 @@ const anyEvent: fc.Arbitrary<FuzzEvent> = fc.oneof(
     kind: fc.constant('scroll'),
     y: fc.integer({ min: -10, max: 2000 }),
   }) as fc.Arbitrary<FuzzEvent>,
-  fc.record({
-    kind: fc.constant('permission'),
-    answer: fc.constantFrom('granted', 'denied', 'reject'),
-  }) as fc.Arbitrary<FuzzEvent>,
-  fc.record({
-    kind: fc.constant('tokenObtained'),
-    token: fc.option(anyToken),
-    fails: fc.constantFrom(false, false, false, true),
-  }) as fc.Arbitrary<FuzzEvent>,
+  // The permission step takes up to three answers before the set-up goes on: weigh them so that
+  // as many sequences get past it as when it took one.
+  {
+    arbitrary: fc.oneof(
+      fc.record({
+        kind: fc.constant('permission'),
+        answer: fc.constantFrom('granted', 'denied', 'reject'),
+      }) as fc.Arbitrary<FuzzEvent>,
+      fc.record({
+        kind: fc.constant('permissionCheck'),
+        answer: fc.constantFrom(true, false, true, false, 'reject'),
+      }) as fc.Arbitrary<FuzzEvent>,
+      fc.record({
+        kind: fc.constant('appState'),
+        state: fc.constantFrom('active', 'background'),
+      }) as fc.Arbitrary<FuzzEvent>,
+    ),
+    weight: 4,
+  },
+  {
+    arbitrary: fc.record({
+      kind: fc.constant('tokenObtained'),
+      token: fc.option(anyToken),
+      fails: fc.constantFrom(false, false, false, true),
+    }) as fc.Arbitrary<FuzzEvent>,
+    weight: 2,
+  },
   fc.record({ kind: fc.constant('tokenRefresh'), token: anyToken }) as fc.Arbitrary<FuzzEvent>,
   fc.record({
     kind: fc.constantFrom('foreground', 'opened', 'initial'),

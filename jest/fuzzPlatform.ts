@@ -1,9 +1,13 @@
 import NetInfo from '@react-native-community/netinfo';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { installAppState } from './fakeAppState';
 import { firebase } from './fakeFirebase';
+import type { FuzzEvent } from './fuzzEvents';
 import { debugLines } from './log';
 import { texts } from '../src/config';
+import { notificationTarget } from '../src/push/deepLinks';
+import { readPushMessage } from '../src/push/pushMessage';
 
 type Pending<T> = { resolve: (value: T) => void; reject: (error: Error) => void };
 
@@ -24,30 +28,147 @@ function queue<T>() {
   };
 }
 
+type PermissionStep = 'permission' | 'permissionCheck' | 'appState';
+
 export const connectivityFailure = new Error('connectivity query failed');
 
 /**
- * Platform answers the fuzz delivers when it chooses: connectivity, the permission prompt,
- * the token and the launch message each wait in a queue until an event answers them.
+ * The notification permission as the platform sees it, to tell when the app may go past its
+ * permission step: once a read says granted before any prompt, once the prompt is answered, or
+ * once the permission is read again after the app left the front and came back while the
+ * prompt was up (the answer may have gone to another listener).
+ */
+class PermissionModel {
+  answered = false;
+  private requested = false;
+  private left = false;
+  private mayReadAgain = false;
+  readonly violations: string[] = [];
+
+  checked(answer: Promise<boolean>): Promise<boolean> {
+    const afterReturn = this.requested;
+    if (afterReturn && !this.mayReadAgain) {
+      this.violations.push('permission read again without a return to the front');
+    }
+    this.mayReadAgain = false;
+    return answer.then((granted) => {
+      if (granted || afterReturn) this.answered = true;
+      return granted;
+    });
+  }
+
+  prompted(answer: Promise<string>): Promise<string> {
+    if (this.requested) this.violations.push('prompted twice');
+    this.requested = true;
+    return answer.then((result) => {
+      this.answered = true;
+      return result;
+    });
+  }
+
+  appState(state: 'active' | 'background'): void {
+    if (!this.requested || this.answered) return;
+    if (state === 'background') this.left = true;
+    else if (this.left) this.mayReadAgain = true;
+  }
+
+  tokenAsked(): void {
+    if (!this.answered) this.violations.push('token asked before the permission was answered');
+  }
+}
+
+/**
+ * Platform answers the fuzz delivers when it chooses: connectivity, the permission read and
+ * prompt, the token and the launch message each wait in a queue until an event answers them;
+ * app state changes arrive when an event says so.
  */
 export function installDeferredPlatform() {
   const connectivity = queue<{ type: string }>();
+  const check = queue<boolean>();
   const permission = queue<string>();
   const token = queue<string | null>();
   const initial = queue<unknown>();
+  const model = new PermissionModel();
+  const appState = installAppState();
 
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
   jest.mocked(NetInfo.fetch).mockImplementation(() => connectivity.ask() as never);
-  jest.spyOn(PermissionsAndroid, 'request').mockImplementation(() => permission.ask() as never);
+  jest.spyOn(PermissionsAndroid, 'check').mockImplementation(() => model.checked(check.ask()));
+  jest
+    .spyOn(PermissionsAndroid, 'request')
+    .mockImplementation(() => model.prompted(permission.ask()) as never);
   const messaging = jest.requireMock('@react-native-firebase/messaging');
-  messaging.getToken.mockImplementation(() => token.ask());
+  messaging.getToken.mockImplementation(() => {
+    model.tokenAsked();
+    return token.ask();
+  });
   messaging.getInitialNotification.mockImplementation(() => initial.ask());
 
   function answerConnectivity(answer: string) {
     connectivity.answer(answer === 'reject' ? connectivityFailure : { type: answer });
   }
 
-  return { connectivity, answerConnectivity, permission, token, initial, firebase };
+  /** An answer to the permission read or prompt, or the app moving behind a dialog and back. */
+  function permissionStep(event: Extract<FuzzEvent, { kind: PermissionStep }>) {
+    switch (event.kind) {
+      case 'permission':
+        permission.answer(event.answer === 'reject' ? new Error('no activity') : event.answer);
+        break;
+      case 'permissionCheck':
+        check.answer(event.answer === 'reject' ? new Error('no permissions module') : event.answer);
+        break;
+      case 'appState':
+        model.appState(event.state);
+        appState.emit(event.state);
+        break;
+    }
+  }
+
+  /** What the platform saw go wrong since the last call: a subscription made twice included. */
+  function violations(): string[] {
+    const found = model.violations.splice(0);
+    for (const [stream, listeners] of Object.entries(firebase.listeners)) {
+      if (listeners.length > 1) found.push(`${listeners.length} subscriptions to ${stream}`);
+    }
+    return found;
+  }
+
+  /** After the screen went away: nothing of it may still listen. */
+  function leftBehind(): string[] {
+    const found = Object.entries(firebase.listeners)
+      .filter(([, listeners]) => listeners.length > 0)
+      .map(([stream]) => `a ${stream} subscription outlived the screen`);
+    if (appState.listeners() > 0) found.push('an app state listener outlived the screen');
+    return found;
+  }
+
+  return {
+    connectivity,
+    answerConnectivity,
+    permissionStep,
+    token,
+    initial,
+    firebase,
+    violations,
+    leftBehind,
+  };
+}
+
+/** Which page the next web view must start on, from the taps the app has been given. */
+export class TapModel {
+  pending: string | null = null;
+  private readonly delivered = new Set<string>();
+
+  /** A tap the app received; only without a live web view does it become the next first page. */
+  tap(payload: unknown, liveWebView: boolean): void {
+    const message = readPushMessage(payload);
+    if (message.messageId !== null) {
+      if (this.delivered.has(message.messageId)) return;
+      this.delivered.add(message.messageId);
+    }
+    const target = notificationTarget(message);
+    if (target !== null && !liveWebView) this.pending = target;
+  }
 }
 
 /**
@@ -102,11 +223,17 @@ export class PanelModel {
   }
 }
 
-/** Ends one sequence: no debug line may hold a token handed out, and nothing may have failed. */
+/**
+ * Ends one sequence: no debug line may hold a token handed out, the set-up got past the
+ * permission at most once, and nothing may have failed.
+ */
 export function expectCleanRun(failures: string[], tokens: Set<string>): void {
-  for (const line of debugLines()) {
+  const lines = debugLines();
+  for (const line of lines) {
     if ([...tokens].some((token) => line.includes(token))) failures.push(`token in log: ${line}`);
   }
+  const setUps = lines.filter((line) => line.startsWith('[FCM] token: ')).length;
+  if (setUps > 1) failures.push(`the set-up went on ${setUps} times`);
   jest.mocked(console.log).mockClear();
   expect(failures).toEqual([]);
 }

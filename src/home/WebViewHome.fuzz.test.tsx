@@ -9,13 +9,13 @@ import { anyPayload, anySequence, type FuzzEvent } from '../../jest/fuzzEvents';
 import {
   installDeferredPlatform,
   PanelModel,
+  TapModel,
   collectUnhandledRejections,
   expectCleanRun,
   uniqueMessageIds,
 } from '../../jest/fuzzPlatform';
 import { homeOrigin, siteHost, texts } from '../config';
-import { notificationTarget } from '../push/deepLinks';
-import { type PushMessage, readPushMessage } from '../push/pushMessage';
+import { readPushMessage } from '../push/pushMessage';
 import { hostOf } from '../push/siteHost';
 import { tokenRegistrationScript } from '../push/tokenRegistration';
 import { KorvaneApp } from '../startup/KorvaneApp';
@@ -32,7 +32,7 @@ function panelShown(): { hasError: boolean; errorMessage: string } {
   return { hasError: true, errorMessage: String(message.props.children) };
 }
 
-async function play(launch: PushMessage | null, events: FuzzEvent[], run: number) {
+async function play(launch: unknown, events: FuzzEvent[], run: number) {
   const platform = installDeferredPlatform();
   const failures: string[] = [];
   const tokens = new Set<string>();
@@ -40,7 +40,8 @@ async function play(launch: PushMessage | null, events: FuzzEvent[], run: number
   let held: string | null = null;
   let mounted = true;
   const panel = new PanelModel();
-  const launchTarget = launch ? notificationTarget(launch) : null;
+  const taps = new TapModel();
+  if (launch !== null) taps.tap(launch, false);
   const checked = new Set<FakeWebView>();
 
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {
@@ -50,7 +51,7 @@ async function play(launch: PushMessage | null, events: FuzzEvent[], run: number
   function watch(web: FakeWebView) {
     if (checked.has(web)) return;
     checked.add(web);
-    if (web.props.source?.uri !== (launchTarget ?? homeOrigin)) {
+    if (web.props.source?.uri !== (taps.pending ?? homeOrigin)) {
       failures.push(`web view created on ${String(web.props.source?.uri)}`);
     }
     web.handle.injectJavaScript.mockImplementation((script: string) => {
@@ -61,7 +62,7 @@ async function play(launch: PushMessage | null, events: FuzzEvent[], run: number
     });
   }
 
-  await render(<KorvaneApp launchMessage={launch} />);
+  await render(<KorvaneApp launchMessage={launch === null ? null : readPushMessage(launch)} />);
   webViews.forEach(watch);
   platform.connectivity.answer({ type: 'wifi' }); // the warm-up question at mount
   await settle();
@@ -108,9 +109,9 @@ async function play(launch: PushMessage | null, events: FuzzEvent[], run: number
         if (live) await live.fire('onRenderProcessGone', { didCrash: true });
         break;
       case 'permission':
-        platform.permission.answer(
-          event.answer === 'reject' ? new Error('no activity') : event.answer,
-        );
+      case 'permissionCheck':
+      case 'appState':
+        platform.permissionStep(event);
         break;
       case 'tokenObtained':
         if (event.token !== null) tokens.add(event.token);
@@ -126,9 +127,11 @@ async function play(launch: PushMessage | null, events: FuzzEvent[], run: number
         await firebase.fire('message', event.payload);
         break;
       case 'opened':
+        if (firebase.listeners.opened.length > 0) taps.tap(event.payload, live !== null);
         await firebase.fire('opened', event.payload);
         break;
       case 'initial':
+        if (platform.initial.waiting() > 0 && mounted) taps.tap(event.payload, live !== null);
         platform.initial.answer(event.payload);
         break;
       case 'connectivity':
@@ -172,9 +175,12 @@ async function play(launch: PushMessage | null, events: FuzzEvent[], run: number
         failures.push('a web view exists exactly while the page layer is shown');
       }
     }
+    failures.push(...platform.violations());
     if (failures.length > 0) break;
   }
   if (mounted) await screen.unmount();
+  await settle();
+  failures.push(...platform.leftBehind());
 
   expectCleanRun(failures, tokens);
 }
@@ -197,8 +203,7 @@ describe('the mounted home screen under random event sequences', () => {
           firebase.hasApp = firebaseApp;
           webViews.length = 0;
           const [launchEvent] = uniqueMessageIds([{ kind: 'initial', payload: launch }], run);
-          const message = launch === null ? null : readPushMessage(launchEvent?.payload);
-          await play(message, events, run);
+          await play(launch === null ? null : launchEvent?.payload, events, run);
           await settle();
           expect(unhandled).toEqual([]);
           expect(reactErrors).not.toHaveBeenCalled();

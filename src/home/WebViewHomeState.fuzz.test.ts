@@ -8,6 +8,7 @@ import {
   connectivityFailure,
   installDeferredPlatform,
   PanelModel,
+  TapModel,
   collectUnhandledRejections,
   expectCleanRun,
   uniqueMessageIds,
@@ -16,8 +17,6 @@ import { homeOrigin, siteHost } from '../config';
 import { mayNavigate } from './navigationRule';
 import { RefWebViewController } from './webViewController';
 import { _WebViewHomeState } from './WebViewHomeState';
-import { notificationTarget } from '../push/deepLinks';
-import { readPushMessage } from '../push/pushMessage';
 import { hostOf } from '../push/siteHost';
 import { tokenRegistrationScript } from '../push/tokenRegistration';
 
@@ -42,7 +41,7 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
   const state = new _WebViewHomeState();
   const pages: Page[] = [];
   const panel = new PanelModel();
-  let expectedPending: string | null = null;
+  const taps = new TapModel();
   let frozen = state.getSnapshot();
   state.subscribe(() => {
     if (!mounted) failures.push('rebuild requested on a screen that is gone');
@@ -68,7 +67,7 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
       goBack: () => undefined,
     });
     const source = state._pendingUrl ?? homeOrigin;
-    if (source !== (expectedPending ?? homeOrigin)) failures.push(`web view created on ${source}`);
+    if (source !== (taps.pending ?? homeOrigin)) failures.push(`web view created on ${source}`);
     pages.push(page);
     state._onWebViewCreated(page.controller);
   }
@@ -85,18 +84,6 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
     const page = live();
     if (hasError && page) destroy(page);
     if (!hasError && !page && pages.length > 0) createWebView();
-  }
-
-  const delivered = new Set<string>();
-  function taps(payload: unknown) {
-    const message = readPushMessage(payload);
-    if (!mounted) return;
-    if (message.messageId !== null) {
-      if (delivered.has(message.messageId)) return;
-      delivered.add(message.messageId);
-    }
-    const target = notificationTarget(message);
-    if (target !== null && pages.length === 0) expectedPending = target;
   }
 
   const allowedRejection = (error: unknown) => {
@@ -150,9 +137,9 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
         if (mounted) createWebView();
         break;
       case 'permission':
-        platform.permission.answer(
-          event.answer === 'reject' ? new Error('no activity') : event.answer,
-        );
+      case 'permissionCheck':
+      case 'appState':
+        platform.permissionStep(event);
         break;
       case 'tokenObtained':
         if (typeof event.token === 'string' && event.token !== 'reject') tokens.add(event.token);
@@ -168,11 +155,11 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
         for (const listener of [...firebase.listeners.message]) listener(event.payload);
         break;
       case 'opened':
-        if (firebase.listeners.opened.length > 0) taps(event.payload);
+        if (firebase.listeners.opened.length > 0) taps.tap(event.payload, live() !== null);
         for (const listener of [...firebase.listeners.opened]) listener(event.payload);
         break;
       case 'initial':
-        if (platform.initial.waiting() > 0) taps(event.payload);
+        if (platform.initial.waiting() > 0 && mounted) taps.tap(event.payload, live() !== null);
         platform.initial.answer(event.payload);
         break;
       case 'connectivity':
@@ -209,8 +196,13 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
     } else if (snapshot !== frozen) {
       failures.push('state changed on a screen that is gone');
     }
+    if (state._pendingUrl !== taps.pending) failures.push(`pending ${state._pendingUrl}`);
+    failures.push(...platform.violations());
     if (failures.length > 0) break;
   }
+  if (mounted) state.dispose();
+  await flush();
+  failures.push(...platform.leftBehind());
 
   expectCleanRun(failures, tokens);
 }

@@ -6,14 +6,13 @@ import { PullToRefreshController } from './pullToRefresh';
 import type { WebViewController } from './webViewController';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
 import { notificationTarget } from '../push/deepLinks';
+import type { Unsubscribe } from '../push/messaging';
 import { _initFirebaseMessaging } from '../push/messagingSetup';
 import { isFirstDelivery } from '../push/notificationTaps';
 import type { PushMessage } from '../push/pushMessage';
 import { _maybeRegisterToken } from '../push/tokenRegistration';
 
 type HomeSnapshot = Readonly<{ progress: number; hasError: boolean; errorMessage: string }>;
-
-type Unsubscribe = () => void;
 
 /**
  * All run-time state of the home screen, and every handler that changes it. Plain TypeScript so
@@ -32,7 +31,9 @@ export class _WebViewHomeState {
   _tokenRefreshSubscription: Unsubscribe | null = null;
   _messageOpenedSubscription: Unsubscribe | null = null;
 
-  private attached = false;
+  // One per attachment: React may detach and attach the same state again (the development double
+  // mount), and whatever an earlier attachment started must stop rather than carry on.
+  private attachment: AbortController | null = null;
   private snapshot: HomeSnapshot = { progress: 0, hasError: false, errorMessage: '' };
   private readonly listeners = new Set<() => void>();
 
@@ -53,18 +54,19 @@ export class _WebViewHomeState {
   // Lifecycle
 
   initState(): void {
-    this.attached = true;
+    this.attachment = new AbortController();
     void this._initFirebaseMessaging();
   }
 
   dispose(): void {
-    this.attached = false;
+    this.attachment?.abort();
+    this.attachment = null;
     this._tokenRefreshSubscription?.();
     this._messageOpenedSubscription?.();
   }
 
-  isMounted(): boolean {
-    return this.attached;
+  private get attached(): boolean {
+    return this.attachment !== null;
   }
 
   subscribe = (listener: () => void): Unsubscribe => {
@@ -175,18 +177,21 @@ export class _WebViewHomeState {
   // Push
 
   _initFirebaseMessaging(): Promise<void> {
-    return _initFirebaseMessaging(this);
+    return _initFirebaseMessaging(this, this.attachment?.signal ?? AbortSignal.abort());
   }
 
   _maybeRegisterToken(): Promise<void> {
     return _maybeRegisterToken(this);
   }
 
-  /** Opens the conversation a tapped notification names; the first web view opens it itself. */
+  /**
+   * Opens the conversation a tapped notification names. Without a live web view (none yet, or
+   * the error panel destroyed it) the next web view opens it as its first page.
+   */
   _handleNotificationTap(message: PushMessage): void {
     const url = notificationTarget(message);
     if (url === null) return;
-    if (this._webViewController === null) {
+    if (this._webViewController === null || this._webViewController.isGone()) {
       this._pendingUrl = url;
     } else {
       this._webViewController.loadUrl(url);

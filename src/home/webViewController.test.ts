@@ -44,7 +44,9 @@ describe('RefWebViewController', () => {
   it('touches nothing once its web view is gone', async () => {
     const { controller, handle } = makeController();
     controller.observe({ url: 'https://korvane.example/', canGoBack: true });
+    expect(controller.isGone()).toBe(false);
     controller.detach();
+    expect(controller.isGone()).toBe(true);
 
     controller.loadUrl('https://korvane.example/x');
     controller.reload();

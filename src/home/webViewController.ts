@@ -1,5 +1,7 @@
 /** What the screen logic may ask of one web view. */
 export type WebViewController = {
+  /** True once the web view behind it has been destroyed. */
+  isGone(): boolean;
   loadUrl(url: string): void;
   reload(): void;
   goBack(): void;
@@ -44,6 +46,10 @@ export class RefWebViewController implements WebViewController {
     this.handle = null;
     this.url = null;
     this.backPossible = false;
+  }
+
+  isGone(): boolean {
+    return this.handle === null;
   }
 
   // Changing `source` is ignored when the view already shows that URL, so a second tap on the

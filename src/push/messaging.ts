@@ -9,12 +9,13 @@ import {
   onTokenRefresh,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
 
 import { type PushMessage, readPushMessage } from './pushMessage';
 
 type Messaging = ReturnType<typeof getMessaging>;
-type Unsubscribe = () => void;
+
+/** Every stream is a subscription: a callback in, one cleanup out. */
+export type Unsubscribe = () => void;
 
 /** Throws when the platform's resources made no Firebase app (no google-services.json). */
 export function firebaseApp(): void {
@@ -27,16 +28,6 @@ export function messagingClient(): Messaging {
 
 export function setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
   setBackgroundMessageHandler(getMessaging(), (raw) => handler(readPushMessage(raw)));
-}
-
-/**
- * Only Android 13 and later ask the user, and only this call makes them: the messaging
- * library's own permission request answers "authorised" at once on Android.
- */
-export async function requestNotificationPermission(): Promise<void> {
-  if (Platform.OS === 'android' && Platform.Version >= 33) {
-    await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-  }
 }
 
 function readToken(token: unknown): string | null {

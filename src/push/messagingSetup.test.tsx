@@ -1,11 +1,15 @@
-import { act, screen } from '@testing-library/react-native';
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { tokenRegistrationScript } from './tokenRegistration';
 import { renderApp, settle } from '../../jest/app';
+import { installAppState } from '../../jest/fakeAppState';
 import { firebase } from '../../jest/fakeFirebase';
-import { type currentWebView } from '../../jest/fakeWebView';
+import { currentWebView } from '../../jest/fakeWebView';
 import { debugLines } from '../../jest/log';
+import { KorvaneApp } from '../startup/KorvaneApp';
 
 const home = 'https://korvane.example';
 const conversation = `${home}/Messages?contactId=`;
@@ -22,10 +26,15 @@ function androidVersion(version: number) {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
 }
 
+let appState: ReturnType<typeof installAppState>;
+let checkPermission: jest.SpyInstance;
 let requestPermission: jest.SpyInstance;
 
 beforeEach(() => {
   androidVersion(34);
+  appState = installAppState();
+  // A first launch: not granted yet, and the prompt answered.
+  checkPermission = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
   requestPermission = jest
     .spyOn(PermissionsAndroid, 'request')
     .mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
@@ -36,6 +45,15 @@ async function startedApp() {
   await settle();
   return web;
 }
+
+/** How many of each stream the app listens to, as the messaging library would count them. */
+function subscriptions() {
+  const { tokenRefresh, message, opened } = firebase.listeners;
+  return { tokenRefresh: tokenRefresh.length, message: message.length, opened: opened.length };
+}
+
+const one = { tokenRefresh: 1, message: 1, opened: 1 };
+const none = { tokenRefresh: 0, message: 0, opened: 0 };
 
 function postedTokens(web: ReturnType<typeof currentWebView>): string[] {
   return web.handle.injectJavaScript.mock.calls
@@ -70,6 +88,78 @@ describe('messaging set-up', () => {
     });
     await settle();
     expect(debugLines()).toEqual(['[FCM] token: obtained']);
+  });
+
+  it('does not prompt once the permission is granted', async () => {
+    checkPermission.mockResolvedValue(true);
+    await startedApp();
+    expect(checkPermission).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(debugLines()).toEqual(['[FCM] token: obtained']);
+  });
+
+  describe('a prompt whose answer never arrives', () => {
+    // The web view's own permission request took the activity's one listener slot.
+    beforeEach(() => requestPermission.mockReturnValue(new Promise(() => undefined)));
+
+    it('goes on once the app is back in front after the dialog, and only once', async () => {
+      await startedApp();
+      const listening = appState.listeners();
+      // 'active' without having left is no return from a dialog.
+      await appState.change('active');
+      await settle();
+      expect(debugLines()).toEqual([]);
+
+      await appState.change('background', 'active');
+      await settle();
+      // The check reads "denied": the user refused, and that is an answer.
+      expect(checkPermission).toHaveBeenCalledTimes(2);
+      expect(debugLines()).toEqual(['[FCM] token: obtained']);
+      expect(subscriptions()).toEqual(one);
+      expect(appState.listeners()).toBe(listening - 1);
+
+      await appState.change('background', 'active');
+      await settle();
+      expect(checkPermission).toHaveBeenCalledTimes(2);
+      expect(debugLines()).toEqual(['[FCM] token: obtained']);
+    });
+
+    it('leaves nothing behind when the screen goes away meanwhile', async () => {
+      await startedApp();
+      await screen.unmount();
+      expect(appState.listeners()).toBe(0);
+
+      await appState.change('background', 'active');
+      await settle();
+      expect(jest.requireMock('@react-native-firebase/messaging').getToken).not.toHaveBeenCalled();
+      expect(debugLines()).toEqual([]);
+      expect(subscriptions()).toEqual(none);
+    });
+  });
+
+  it.each([
+    ['the request settles before the permission is read again', ['request', 'check']],
+    ['the permission is read again before the request settles', ['check', 'request']],
+  ])('runs the set-up once when %s', async (_, order) => {
+    const answers = { request: deferred<'granted'>(), check: deferred<boolean>() };
+    requestPermission.mockReturnValue(answers.request.promise);
+    await startedApp();
+    checkPermission.mockReturnValue(answers.check.promise);
+
+    // Android: the dialog pauses the activity; on resume AppState turns active, then the answer.
+    await appState.change('background', 'active');
+    for (const step of order) {
+      await act(async () => {
+        if (step === 'request') answers.request.resolve('granted');
+        else answers.check.resolve(true);
+        await Promise.resolve();
+      });
+      await settle();
+    }
+    expect(checkPermission).toHaveBeenCalledTimes(2);
+    expect(jest.requireMock('@react-native-firebase/messaging').getToken).toHaveBeenCalledTimes(1);
+    expect(debugLines()).toEqual(['[FCM] token: obtained']);
+    expect(subscriptions()).toEqual(one);
   });
 
   it('posts the token at the end of a site page load, never to another host', async () => {
@@ -142,6 +232,11 @@ describe('messaging set-up', () => {
       "No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()",
     ],
     [
+      'a failing permission check',
+      () => checkPermission.mockRejectedValue(new Error('no permissions module')),
+      'no permissions module',
+    ],
+    [
       'a failing permission request',
       () => requestPermission.mockRejectedValue(new Error('no activity')),
       'no activity',
@@ -198,6 +293,18 @@ describe('messaging set-up', () => {
       expect(web.handle.injectJavaScript).not.toHaveBeenCalled();
     });
 
+    it('open the conversation in the next web view when the error panel is up', async () => {
+      const web = await startedApp();
+      await web.fire('onError', { description: 'net::ERR_INTERNET_DISCONNECTED' });
+      await firebase.fire('opened', { messageId: 'tap-5', data: { senderId: '42' } });
+      expect(web.handle.injectJavaScript).not.toHaveBeenCalled();
+
+      jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'wifi' } as never);
+      await fireEvent.press(screen.getByText('Tekrar dene'));
+      await settle();
+      expect(currentWebView().props.source).toEqual({ uri: `${conversation}42` });
+    });
+
     it('handle a tap that comes both as opened-app and as launch message once', async () => {
       const tap = { messageId: 'tap-4', data: { senderId: '9' } };
       firebase.initialMessage = tap;
@@ -208,12 +315,46 @@ describe('messaging set-up', () => {
     });
   });
 
-  it('cancels both kept subscriptions when the screen goes away', async () => {
-    await startedApp();
-    expect(firebase.listeners.tokenRefresh).toHaveLength(1);
-    await screen.unmount();
-    expect(firebase.listeners.tokenRefresh).toHaveLength(0);
-    expect(firebase.listeners.opened).toHaveLength(0);
-    expect(firebase.listeners.message).toHaveLength(1);
+  describe('the screen going away', () => {
+    it('cancels every subscription, so the next screen logs a foreground message once', async () => {
+      await startedApp();
+      expect(subscriptions()).toEqual(one);
+      await screen.unmount();
+      expect(subscriptions()).toEqual(none);
+
+      // The JS runtime outlives the activity: a recreated activity mounts a new home screen.
+      await startedApp();
+      await firebase.fire('message', { data: { senderId: '7' } });
+      expect(debugLines().filter((line) => line.startsWith('[FCM foreground]'))).toEqual([
+        '[FCM foreground] null {senderId: 7}',
+      ]);
+    });
+
+    it('stops the set-up of an attachment React undid, which leaves no subscription', async () => {
+      const answer = deferred<'granted'>();
+      requestPermission.mockReturnValue(answer.promise);
+      // Paper's progress bar animates through findNodeHandle, which StrictMode warns about.
+      const reactErrors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      // Development builds attach, detach and attach again.
+      await render(
+        <StrictMode>
+          <KorvaneApp />
+        </StrictMode>,
+      );
+      await settle();
+      await act(async () => {
+        answer.resolve('granted');
+        await answer.promise;
+      });
+      await settle();
+      expect(debugLines()).toEqual(['[FCM] token: obtained']);
+      expect(subscriptions()).toEqual(one);
+
+      await screen.unmount();
+      expect(subscriptions()).toEqual(none);
+      for (const [text] of reactErrors.mock.calls) {
+        expect(String(text)).toMatch(/is deprecated in StrictMode.*strict-mode-find-node/);
+      }
+    });
   });
 });

@@ -3,13 +3,13 @@ import { runInNewContext } from 'node:vm';
 import {
   _maybeRegisterToken,
   type TokenHolder,
+  type TokenPage,
   tokenRegistrationScript,
 } from './tokenRegistration';
 import { fakeController } from '../../jest/fakeController';
 import { debugLines } from '../../jest/log';
-import type { WebViewController } from '../home/webViewController';
 
-function controllerOn(url: string | null, overrides: Partial<WebViewController> = {}) {
+function controllerOn(url: string | null, overrides: Partial<TokenPage> = {}) {
   return fakeController({ currentUrl: jest.fn(() => Promise.resolve(url)), ...overrides });
 }
 

@@ -1,5 +1,4 @@
 import { isSiteUrl } from './siteHost';
-import type { WebViewController } from '../home/webViewController';
 import { debugLog, errorText } from '../platform/debugLog';
 
 /**
@@ -35,9 +34,15 @@ export function tokenRegistrationScript(token: string): string {
 })();`;
 }
 
+/** What registration asks of the web view: which page it shows, and to run a script there. */
+export type TokenPage = {
+  currentUrl(): Promise<string | null>;
+  evaluateScript(script: string): Promise<void>;
+};
+
 export type TokenHolder = {
   readonly _fcmToken: string | null;
-  readonly _webViewController: WebViewController | null;
+  readonly _webViewController: TokenPage | null;
 };
 
 // A call, so that the check made before the wait is not taken to hold after it.
