@@ -1,16 +1,27 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { siteHost } from '../src/config';
+
 export type Registration = { method: string; contentType: string; cookie: string; body: string };
 
+/** A host that is not the site's, served by the same server. */
+export const otherHost = 'other.example';
+
+/** Chromium's switch that sends the site host and the other host to the server on 127.0.0.1. */
+export const hostResolverRules = `--host-resolver-rules=MAP ${siteHost} 127.0.0.1, MAP ${otherHost} 127.0.0.1`;
+
 /**
- * A stand-in for the site on 127.0.0.1: one page that signs the visitor in with a session
- * cookie, and the device-token endpoint, which records what it received.
+ * A stand-in for the site, under whatever host name the browser uses for 127.0.0.1: a page that
+ * signs the visitor in with a session cookie, and the device-token endpoint, which records what
+ * it received.
  */
 export async function startSiteServer() {
   const registrations: Registration[] = [];
   let waiting: ((r: Registration) => void) | null = null;
   let refuseRegistrations = false;
+  let port = 0;
+  const originOf = (host: string) => `http://${host}:${port}`;
 
   const server = createServer((request: IncomingMessage, response) => {
     if (request.url === '/api/device-tokens') {
@@ -41,10 +52,10 @@ export async function startSiteServer() {
   });
 
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  port = (server.address() as AddressInfo).port;
 
   return {
-    origin: `http://127.0.0.1:${port}`,
+    originOf,
     registrations,
     nextRegistration: () =>
       new Promise<Registration>((resolve) => {
