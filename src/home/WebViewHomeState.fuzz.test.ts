@@ -51,7 +51,8 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
   const live = () => pages.find((page) => page.alive) ?? null;
   const destroyed = () => pages.filter((page) => !page.alive).at(-1) ?? null;
 
-  function createWebView() {
+  // `firstPage` is where a web view replacing a crashed one starts; others start as usual.
+  function createWebView(firstPage: string | null = null) {
     const page: Page = { controller: null as never, url: null, alive: true };
     page.controller = new RefWebViewController({
       injectJavaScript: (script: string) => {
@@ -67,8 +68,10 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
       reload: () => undefined,
       goBack: () => undefined,
     });
-    const source = state._pendingUrl ?? homeOrigin;
-    if (source !== (expectedPending ?? homeOrigin)) failures.push(`web view created on ${source}`);
+    const source = firstPage ?? state.firstPageUrl();
+    if (firstPage === null && source !== (expectedPending ?? homeOrigin)) {
+      failures.push(`web view created on ${source}`);
+    }
     pages.push(page);
     state._onWebViewCreated(page.controller);
   }
@@ -144,11 +147,25 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
       case 'scroll':
         state._pullToRefreshController.setPageAtTop(event.y <= 0);
         break;
-      case 'renderGone':
+      case 'renderGone': {
         if (!target) break;
-        destroy(target);
-        if (mounted) createWebView();
+        const crashed = target;
+        const replaced = panel.renderGone(mounted);
+        void state._onRenderProcessGone(crashed.controller).then((firstPage) => {
+          if (!mounted) return;
+          // The crashed page, as the view last reported it, else the usual first page.
+          const expected = crashed.url || (expectedPending ?? homeOrigin);
+          if (firstPage === null) {
+            if (replaced) failures.push('a crashed web view was not replaced');
+            return;
+          }
+          if (!replaced) failures.push('a web view that keeps crashing was replaced again');
+          if (firstPage !== expected) failures.push(`replaced on ${firstPage}, not ${expected}`);
+          destroy(crashed);
+          createWebView(firstPage);
+        });
         break;
+      }
       case 'permission':
         platform.permission.answer(
           event.answer === 'reject' ? new Error('no activity') : event.answer,
@@ -221,7 +238,7 @@ describe('the home screen state under random event sequences', () => {
   it(`keeps every invariant over ${runs} sequences of up to 60 events (seed ${seed})`, async () => {
     let run = 0;
     let lengths = 0;
-    const started = Date.now();
+    const started = performance.now();
     await fc.assert(
       fc.asyncProperty(fc.boolean(), anySequence, async (firebaseApp, events) => {
         run += 1;
@@ -235,7 +252,7 @@ describe('the home screen state under random event sequences', () => {
       }),
       { seed, numRuns: runs },
     );
-    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
     console.info(`state fuzz: ${run} sequences, ${lengths} events, in ${seconds} s`);
   }, 600_000);
 });

@@ -15,6 +15,10 @@ type HomeSnapshot = Readonly<{ progress: number; hasError: boolean; errorMessage
 
 type Unsubscribe = () => void;
 
+// A page whose renderer dies this often this fast is not reopened again: the error panel shows.
+const crashesBeforePanel = 3;
+const crashWindowMs = 60_000;
+
 /**
  * All run-time state of the home screen, and every handler that changes it. Plain TypeScript so
  * that it runs without rendering; `WebViewHome` subscribes to it. Only progress and the error
@@ -35,6 +39,7 @@ export class _WebViewHomeState {
   private attached = false;
   private snapshot: HomeSnapshot = { progress: 0, hasError: false, errorMessage: '' };
   private readonly listeners = new Set<() => void>();
+  private recentCrashes: number[] = [];
 
   constructor() {
     this._pullToRefreshController = new PullToRefreshController({
@@ -152,6 +157,33 @@ export class _WebViewHomeState {
     return mayNavigate(url);
   }
 
+  /** The page every new web view starts on: the pending conversation, else the home origin. */
+  firstPageUrl(): string {
+    return this._pendingUrl ?? homeOrigin;
+  }
+
+  /**
+   * The renderer of the live web view is gone, and with it the page: the page its replacement
+   * opens, or null when none is to be made (a stale view, or a page that keeps crashing, which
+   * gets the error panel instead of another round).
+   */
+  async _onRenderProcessGone(source: WebViewController): Promise<string | null> {
+    if (this.isStale(source)) return null;
+    const now = Date.now();
+    this.recentCrashes = [...this.recentCrashes.filter((t) => now - t < crashWindowMs), now];
+    if (this.recentCrashes.length >= crashesBeforePanel) {
+      this.recentCrashes = [];
+      this.setState(() => {
+        this._hasError = true;
+        this._errorMessage = texts.pageKeepsCrashing;
+      });
+      return null;
+    }
+    // Renderers are killed mostly while the app is away: on return the user should find the
+    // page they left, whatever its host, not the start page.
+    return (await source.currentUrl()) ?? this.firstPageUrl();
+  }
+
   // Error panel
 
   _retry = async (): Promise<void> => {
@@ -169,7 +201,7 @@ export class _WebViewHomeState {
     }
     // The page every new web view starts on: a pending conversation must not give way to the
     // start page just because the first attempt to show it failed.
-    this._webViewController?.loadUrl(this._pendingUrl ?? homeOrigin);
+    this._webViewController?.loadUrl(this.firstPageUrl());
   };
 
   // Push
