@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 import { siteHost } from '../src/config';
 
@@ -11,10 +13,16 @@ export const otherHost = 'other.example';
 /** Chromium's switch that sends the site host and the other host to the server on 127.0.0.1. */
 export const hostResolverRules = `--host-resolver-rules=MAP ${siteHost} 127.0.0.1, MAP ${otherHost} 127.0.0.1`;
 
+const pages: Partial<Record<string, { file: string; type: string }>> = {
+  '/media': { file: 'media.html', type: 'text/html; charset=utf-8' },
+  '/media-frame': { file: 'mediaFrame.html', type: 'text/html; charset=utf-8' },
+  '/tone.js': { file: 'tone.js', type: 'text/javascript; charset=utf-8' },
+};
+
 /**
  * A stand-in for the site, under whatever host name the browser uses for 127.0.0.1: a page that
- * signs the visitor in with a session cookie, and the device-token endpoint, which records what
- * it received.
+ * signs the visitor in with a session cookie, the device-token endpoint, which records what it
+ * received, and the media pages.
  */
 export async function startSiteServer() {
   const registrations: Registration[] = [];
@@ -42,6 +50,13 @@ export async function startSiteServer() {
         response.writeHead(204).end();
         waiting?.(registration);
       });
+      return;
+    }
+    const page = pages[request.url ?? ''];
+    if (page) {
+      const text = readFileSync(join(__dirname, 'pages', page.file), 'utf8');
+      response.writeHead(200, { 'Content-Type': page.type });
+      response.end(text.replace('%OTHER_ORIGIN%', originOf(otherHost)));
       return;
     }
     response.writeHead(200, {

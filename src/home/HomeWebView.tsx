@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { userAgent } from '../config';
+import { mediaGuardScript } from './pageMedia';
 import type { WebViewController } from './webViewController';
 import { bindWebViewEvents } from './webViewEvents';
 import type { _WebViewHomeState } from './WebViewHomeState';
@@ -36,6 +37,7 @@ function HomeWebViewComponent({ state, firstPage, onRenderProcessGone }: Props) 
       source={source}
       style={styles.page}
       userAgent={userAgent}
+      injectedJavaScriptBeforeContentLoaded={mediaGuardScript}
       originWhitelist={anyOrigin}
       startInLoadingState={false}
       renderLoading={renderNothing}

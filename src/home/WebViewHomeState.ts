@@ -2,6 +2,7 @@ import { BackHandler } from 'react-native';
 
 import { brandColour, homeOrigin, texts } from '../config';
 import { mayNavigate } from './navigationRule';
+import { appStateMessage } from './pageMedia';
 import { PullToRefreshController } from './pullToRefresh';
 import type { WebViewController } from './webViewController';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
@@ -39,6 +40,7 @@ export class _WebViewHomeState {
   private attached = false;
   private snapshot: HomeSnapshot = { progress: 0, hasError: false, errorMessage: '' };
   private readonly listeners = new Set<() => void>();
+  private appInForeground = true;
   private recentCrashes: number[] = [];
 
   constructor() {
@@ -112,6 +114,8 @@ export class _WebViewHomeState {
 
   _onLoadStart(source: WebViewController): void {
     if (this.isStale(source)) return;
+    // A new document starts out free to play; while the app is away it must be told at once.
+    if (!this.appInForeground) this.tellPageAppState(source);
     this.setState(() => {
       this._hasError = false;
     });
@@ -182,6 +186,18 @@ export class _WebViewHomeState {
     // Renderers are killed mostly while the app is away: on return the user should find the
     // page they left, whatever its host, not the start page.
     return (await source.currentUrl()) ?? this.firstPageUrl();
+  }
+
+  // Page media
+
+  _onAppForegroundChanged(inForeground: boolean): void {
+    this.appInForeground = inForeground;
+    this.tellPageAppState(this._webViewController);
+  }
+
+  private tellPageAppState(controller: WebViewController | null): void {
+    // A web view that is gone has no page to keep quiet.
+    controller?.evaluateScript(appStateMessage(this.appInForeground)).catch(() => undefined);
   }
 
   // Error panel

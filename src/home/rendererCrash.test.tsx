@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { mediaGuardScript } from './pageMedia';
 import { _WebViewHomeState } from './WebViewHomeState';
 import { renderApp, settle } from '../../jest/app';
 import { fakeController } from '../../jest/fakeController';
@@ -25,7 +26,7 @@ async function crash(web: FakeWebView, atMs: number): Promise<FakeWebView | null
 }
 
 describe('a web view whose renderer is gone', () => {
-  it('is replaced by one on the page it showed, of any host', async () => {
+  it('is replaced by one on the page it showed, of any host, guarded like every page', async () => {
     const web = await renderApp();
     await web.fire('onLoadStart', { url: 'https://maps.example.org/place?q=1' });
 
@@ -33,6 +34,7 @@ describe('a web view whose renderer is gone', () => {
 
     expect(fresh).not.toBe(web);
     expect(fresh?.props.source).toEqual({ uri: 'https://maps.example.org/place?q=1' });
+    expect(fresh?.props.injectedJavaScriptBeforeContentLoaded).toBe(mediaGuardScript);
     expect(fresh?.props.userAgent).toBe('KorvaneApp/1.0');
     expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
   });
