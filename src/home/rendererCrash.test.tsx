@@ -111,7 +111,7 @@ describe('the crash count', () => {
     ['the first a minute old by the third', [0, 30_000, 60_000], false],
     ['a slow series', [0, 40_000, 80_000, 120_000], false],
     ['three within a minute after a quiet hour', [0, 3_600_000, 3_610_000, 3_620_000], true],
-  ])('%s: panel %s', async (_, times, panel) => {
+  ])('%s (%j): panel %s', async (_, times, panel) => {
     const state = new _WebViewHomeState();
     state.initState();
     const replaced: (string | null)[] = [];

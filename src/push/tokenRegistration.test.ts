@@ -43,7 +43,7 @@ describe('tokenRegistrationScript', () => {
     ['a subdomain', 'www.korvane.example', 0],
     ['a look-alike', 'korvane.example.evil.test', 0],
     ['another site', 'evil.test', 0],
-    ['a document without a host (about:blank, data:)', '', 0],
+    ['no host (about:blank, data:)', '', 0],
   ])('in a document of %s (%j) posts %i times', (_, hostname, posts) => {
     const { fetch, result } = runIn(hostname, 'tok');
     expect(result).toBeUndefined();
