@@ -63,8 +63,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.korvane.android',
       backgroundColor: brandColour,
-      // Android 13+ shows the notification prompt only for a permission the manifest requests.
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // Android 13+ shows the notification prompt only for a permission the manifest requests;
+      // pages may ask for the location (coarse too: Android 12+ refuses fine location alone).
+      permissions: [
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+      ],
       ...(googleServicesFile === null ? {} : { googleServicesFile }),
     },
     plugins: [

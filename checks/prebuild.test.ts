@@ -72,9 +72,16 @@ describe('the generated Android project', () => {
     );
   });
 
-  it('requests the network and the notification permission, and no cleartext traffic', () => {
+  it('requests the network, notification and location permissions, and no cleartext traffic', () => {
     expect(generated.manifest).toContain('android.permission.INTERNET');
     expect(generated.manifest).toContain('android.permission.POST_NOTIFICATIONS');
+    // Both, granted as declared (no maxSdkVersion): Android 12+ ignores fine location alone.
+    expect(generated.manifest).toContain(
+      '<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION"/>',
+    );
+    expect(generated.manifest).toContain(
+      '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>',
+    );
     expect(generated.manifest).not.toMatch(/usesCleartextTraffic="true"/);
   });
 

@@ -1,16 +1,35 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { siteHost } from '../src/config';
 
 export type Registration = { method: string; contentType: string; cookie: string; body: string };
 
+/** A host that is not the site's, served by the same server. */
+export const otherHost = 'other.example';
+
+/** Chromium's switch that sends the site host and the other host to the server on 127.0.0.1. */
+export const hostResolverRules = `--host-resolver-rules=MAP ${siteHost} 127.0.0.1, MAP ${otherHost} 127.0.0.1`;
+
+const pages: Partial<Record<string, { file: string; type: string }>> = {
+  '/media': { file: 'media.html', type: 'text/html; charset=utf-8' },
+  '/media-frame': { file: 'mediaFrame.html', type: 'text/html; charset=utf-8' },
+  '/tone.js': { file: 'tone.js', type: 'text/javascript; charset=utf-8' },
+};
+
 /**
- * A stand-in for the site on 127.0.0.1: one page that signs the visitor in with a session
- * cookie, and the device-token endpoint, which records what it received.
+ * A stand-in for the site, under whatever host name the browser uses for 127.0.0.1: a page that
+ * signs the visitor in with a session cookie, the device-token endpoint, which records what it
+ * received, and the media pages.
  */
 export async function startSiteServer() {
   const registrations: Registration[] = [];
   let waiting: ((r: Registration) => void) | null = null;
   let refuseRegistrations = false;
+  let port = 0;
+  const originOf = (host: string) => `http://${host}:${port}`;
 
   const server = createServer((request: IncomingMessage, response) => {
     if (request.url === '/api/device-tokens') {
@@ -33,6 +52,13 @@ export async function startSiteServer() {
       });
       return;
     }
+    const page = pages[request.url ?? ''];
+    if (page) {
+      const text = readFileSync(join(__dirname, 'pages', page.file), 'utf8');
+      response.writeHead(200, { 'Content-Type': page.type });
+      response.end(text.replace('%OTHER_ORIGIN%', originOf(otherHost)));
+      return;
+    }
     response.writeHead(200, {
       'Content-Type': 'text/html; charset=utf-8',
       'Set-Cookie': 'session=signed-in-user; Path=/; HttpOnly; SameSite=Lax',
@@ -41,10 +67,10 @@ export async function startSiteServer() {
   });
 
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  port = (server.address() as AddressInfo).port;
 
   return {
-    origin: `http://127.0.0.1:${port}`,
+    originOf,
     registrations,
     nextRegistration: () =>
       new Promise<Registration>((resolve) => {

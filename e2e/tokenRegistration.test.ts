@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './browser';
-import { startSiteServer } from './siteServer';
+import { hostResolverRules, otherHost, startSiteServer } from './siteServer';
+import { siteHost } from '../src/config';
 import { tokenRegistrationScript } from '../src/push/tokenRegistration';
 
 let browser: Browser;
@@ -9,7 +10,7 @@ let site: Awaited<ReturnType<typeof startSiteServer>>;
 let page: Page;
 
 beforeAll(async () => {
-  browser = await launchChromium();
+  browser = await launchChromium([hostResolverRules]);
 });
 
 afterAll(async () => {
@@ -19,7 +20,7 @@ afterAll(async () => {
 beforeEach(async () => {
   site = await startSiteServer();
   page = await browser.newPage();
-  await page.goto(`${site.origin}/`);
+  await page.goto(`${site.originOf(siteHost)}/`);
 });
 
 afterEach(async () => {
@@ -58,6 +59,19 @@ describe('the token registration script in a real page', () => {
 
     expect((await registered).body).toBe(JSON.stringify({ token, platform: 'android' }));
     expect(await page.evaluate(() => 'pwned' in window)).toBe(false);
+    expect(await page.textContent('#content')).toBe('Mesajlar');
+  });
+
+  it.each([
+    ['the site host', siteHost, 1],
+    ['another host', otherHost, 0],
+  ])('on a page of %s (%s) posts %i times', async (_, host, posts) => {
+    await page.goto(`${site.originOf(host)}/`);
+    const result: unknown = await page.evaluate(tokenRegistrationScript('fcm-token-abc'));
+    await page.waitForTimeout(200);
+
+    expect(result).toBeUndefined();
+    expect(site.registrations).toHaveLength(posts);
     expect(await page.textContent('#content')).toBe('Mesajlar');
   });
 

@@ -92,6 +92,8 @@ export function installDeferredPlatform() {
   const appState = installAppState();
 
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+  // A stopped clock: all renderer crashes of a sequence fall within the same minute.
+  jest.spyOn(Date, 'now').mockReturnValue(0);
   jest.mocked(NetInfo.fetch).mockImplementation(() => connectivity.ask() as never);
   jest.spyOn(PermissionsAndroid, 'check').mockImplementation(() => model.checked(check.ask()));
   jest
@@ -192,6 +194,8 @@ type Panel = { hasError: boolean; errorMessage: string };
 export class PanelModel {
   expected: Panel = { hasError: false, errorMessage: '' };
   mounted = true;
+  // The fuzz runs on a stopped clock, so every crash counts towards the panel.
+  private crashes = 0;
 
   loadError(fromLiveView: boolean, description: unknown): void {
     if (!fromLiveView || this.expected.hasError || !this.mounted) return;
@@ -199,6 +203,16 @@ export class PanelModel {
       hasError: true,
       errorMessage: typeof description === 'string' ? description : '',
     };
+  }
+
+  /** Whether the live view's crash gets a replacement; the third in a row shows the panel. */
+  renderGone(fromLiveView: boolean): boolean {
+    if (!fromLiveView || this.expected.hasError || !this.mounted) return false;
+    this.crashes += 1;
+    if (this.crashes < 3) return true;
+    this.crashes = 0;
+    this.expected = { hasError: true, errorMessage: texts.pageKeepsCrashing };
+    return false;
   }
 
   /** Whether the retry button is on screen; pressing it takes the panel away at once. */

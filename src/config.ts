@@ -20,5 +20,6 @@ export const userAgent = 'KorvaneApp/1.0';
 export const texts = {
   loadFailedHeading: 'Sayfa yuklenemedi',
   noConnection: 'Internet baglantisi yok.',
+  pageKeepsCrashing: 'Sayfa art arda coktu.',
   retry: 'Tekrar dene',
 } as const;

@@ -2,7 +2,9 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { homeOrigin, userAgent } from '../config';
+import { userAgent } from '../config';
+import { mediaGuardScript } from './pageMedia';
+import type { WebViewController } from './webViewController';
 import { bindWebViewEvents } from './webViewEvents';
 import type { _WebViewHomeState } from './WebViewHomeState';
 
@@ -16,15 +18,17 @@ const renderNothing = () => <View />;
 
 type Props = {
   state: _WebViewHomeState;
-  onRenderProcessGone: () => void;
+  /** Where a web view that replaces a crashed one starts; null for the usual first page. */
+  firstPage: string | null;
+  onRenderProcessGone: (crashed: WebViewController) => void;
 };
 
 /**
  * One web view for its whole life: the first page and every setting are fixed when it is
  * created, and it never re-renders, so a change of screen state cannot reload or reconfigure it.
  */
-function HomeWebViewComponent({ state, onRenderProcessGone }: Props) {
-  const [source] = useState(() => ({ uri: state._pendingUrl ?? homeOrigin }));
+function HomeWebViewComponent({ state, firstPage, onRenderProcessGone }: Props) {
+  const [source] = useState(() => ({ uri: firstPage ?? state.firstPageUrl() }));
   const [events] = useState(() => bindWebViewEvents(state, onRenderProcessGone));
 
   return (
@@ -33,6 +37,7 @@ function HomeWebViewComponent({ state, onRenderProcessGone }: Props) {
       source={source}
       style={styles.page}
       userAgent={userAgent}
+      injectedJavaScriptBeforeContentLoaded={mediaGuardScript}
       originWhitelist={anyOrigin}
       startInLoadingState={false}
       renderLoading={renderNothing}

@@ -4,6 +4,7 @@ import ProgressBar from 'react-native-paper/lib/typescript/components/ProgressBa
 
 import { HomeWebView } from './HomeWebView';
 import { PullToRefreshView } from './PullToRefreshView';
+import type { WebViewController } from './webViewController';
 import type { _WebViewHomeState } from './WebViewHomeState';
 
 type Props = { state: _WebViewHomeState; progress: number };
@@ -14,15 +15,27 @@ export function _buildWebView(state: _WebViewHomeState, progress: number) {
 }
 
 function WebPageLayer({ state, progress }: Props) {
-  // A crashed or killed renderer leaves the library's view blank for good; a new web view
-  // (on the pending deep link or the home origin, like any new one) is the way back.
-  const [webViewGeneration, setWebViewGeneration] = useState(0);
-  const replaceWebView = useCallback(() => setWebViewGeneration((n) => n + 1), []);
+  // A crashed or killed renderer leaves the library's view blank for good; a new web view on the
+  // page the state names is the way back.
+  const [replacement, setReplacement] = useState({ key: 0, firstPage: null as string | null });
+  const replaceWebView = useCallback(
+    (crashed: WebViewController) => {
+      void state._onRenderProcessGone(crashed).then((firstPage) => {
+        if (firstPage !== null) setReplacement(({ key }) => ({ key: key + 1, firstPage }));
+      });
+    },
+    [state],
+  );
 
   return (
     <View style={styles.layer}>
       <PullToRefreshView controller={state._pullToRefreshController}>
-        <HomeWebView key={webViewGeneration} state={state} onRenderProcessGone={replaceWebView} />
+        <HomeWebView
+          key={replacement.key}
+          state={state}
+          firstPage={replacement.firstPage}
+          onRenderProcessGone={replaceWebView}
+        />
       </PullToRefreshView>
       {progress < 1 ? (
         // Paper puts `style` on the bar's inner view; the outer one would sit in the flow below

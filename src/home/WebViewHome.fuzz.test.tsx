@@ -43,6 +43,8 @@ async function play(launch: unknown, events: FuzzEvent[], run: number) {
   const taps = new TapModel();
   if (launch !== null) taps.tap(launch, false);
   const checked = new Set<FakeWebView>();
+  // Where the next web view starts when it replaces a crashed one.
+  let crashedPage: string | null = null;
 
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {
     if (!mounted) failures.push('left the app from a screen that is gone');
@@ -51,8 +53,10 @@ async function play(launch: unknown, events: FuzzEvent[], run: number) {
   function watch(web: FakeWebView) {
     if (checked.has(web)) return;
     checked.add(web);
-    if (web.props.source?.uri !== (taps.pending ?? homeOrigin)) {
-      failures.push(`web view created on ${String(web.props.source?.uri)}`);
+    const expected = crashedPage ?? taps.pending ?? homeOrigin;
+    crashedPage = null;
+    if (web.props.source?.uri !== expected) {
+      failures.push(`web view created on ${String(web.props.source?.uri)}, not ${expected}`);
     }
     web.handle.injectJavaScript.mockImplementation((script: string) => {
       if (!script.includes('/api/device-tokens')) return;
@@ -106,7 +110,10 @@ async function play(launch: unknown, events: FuzzEvent[], run: number) {
         if (live) await live.fire('onScroll', { contentOffset: { x: 0, y: event.y } });
         break;
       case 'renderGone':
-        if (live) await live.fire('onRenderProcessGone', { didCrash: true });
+        if (!live) break;
+        // The view's own last report names the page its replacement opens.
+        if (panel.renderGone(true)) crashedPage = pageUrl.get(live) || null;
+        await live.fire('onRenderProcessGone', { didCrash: true });
         break;
       case 'permission':
       case 'permissionCheck':
@@ -191,7 +198,7 @@ describe('the mounted home screen under random event sequences', () => {
   it(`keeps every invariant over ${runs} sequences (seed ${seed})`, async () => {
     const reactErrors = jest.spyOn(console, 'error');
     let run = 0;
-    const started = Date.now();
+    const started = performance.now();
     await fc.assert(
       fc.asyncProperty(
         fc.boolean(),
@@ -211,7 +218,7 @@ describe('the mounted home screen under random event sequences', () => {
       ),
       { seed, numRuns: runs },
     );
-    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
     console.info(`mounted fuzz: ${run} sequences in ${seconds} s`);
   }, 600_000);
 });

@@ -302,14 +302,4 @@ describe('WebViewHome', () => {
       expect(refreshControl().enabled).toBe(true);
     });
   });
-
-  it('replaces a web view whose renderer is gone with a new one on the start page', async () => {
-    const web = await renderApp();
-    await web.fire('onLoadStart', { url: `${home}/Messages` });
-    await web.fire('onRenderProcessGone', { didCrash: true });
-
-    const fresh = currentWebView();
-    expect(fresh).not.toBe(web);
-    expect(fresh.props.source).toEqual({ uri: home });
-  });
 });

@@ -3,10 +3,10 @@ import { BackHandler, KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandColour } from '../config';
-import { usePauseMediaInBackground } from './backgroundMedia';
 import { _buildError } from './ErrorPanel';
 import { _buildWebView } from './WebPageLayer';
 import { _WebViewHomeState } from './WebViewHomeState';
+import { onForegroundChange } from '../platform/appForeground';
 import { warmUpConnectivity } from '../platform/connectivity';
 import type { PushMessage } from '../push/pushMessage';
 
@@ -51,7 +51,10 @@ export function WebViewHome({ launchMessage = null }: Props) {
     return () => subscription.remove();
   }, [state]);
 
-  usePauseMediaInBackground(useCallback(() => state._webViewController, [state]));
+  useEffect(
+    () => onForegroundChange((inForeground) => state._onAppForegroundChanged(inForeground)),
+    [state],
+  );
 
   const retry = useCallback(() => endQuietly(state._retry()), [state]);
 

@@ -50,7 +50,8 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
   const live = () => pages.find((page) => page.alive) ?? null;
   const destroyed = () => pages.filter((page) => !page.alive).at(-1) ?? null;
 
-  function createWebView() {
+  // `firstPage` is where a web view replacing a crashed one starts; others start as usual.
+  function createWebView(firstPage: string | null = null) {
     const page: Page = { controller: null as never, url: null, alive: true };
     page.controller = new RefWebViewController({
       injectJavaScript: (script: string) => {
@@ -66,8 +67,10 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
       reload: () => undefined,
       goBack: () => undefined,
     });
-    const source = state._pendingUrl ?? homeOrigin;
-    if (source !== (taps.pending ?? homeOrigin)) failures.push(`web view created on ${source}`);
+    const source = firstPage ?? state.firstPageUrl();
+    if (firstPage === null && source !== (taps.pending ?? homeOrigin)) {
+      failures.push(`web view created on ${source}`);
+    }
     pages.push(page);
     state._onWebViewCreated(page.controller);
   }
@@ -131,11 +134,25 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
       case 'scroll':
         state._pullToRefreshController.setPageAtTop(event.y <= 0);
         break;
-      case 'renderGone':
+      case 'renderGone': {
         if (!target) break;
-        destroy(target);
-        if (mounted) createWebView();
+        const crashed = target;
+        const replaced = panel.renderGone(mounted);
+        void state._onRenderProcessGone(crashed.controller).then((firstPage) => {
+          if (!mounted) return;
+          // The crashed page, as the view last reported it, else the usual first page.
+          const expected = crashed.url || (taps.pending ?? homeOrigin);
+          if (firstPage === null) {
+            if (replaced) failures.push('a crashed web view was not replaced');
+            return;
+          }
+          if (!replaced) failures.push('a web view that keeps crashing was replaced again');
+          if (firstPage !== expected) failures.push(`replaced on ${firstPage}, not ${expected}`);
+          destroy(crashed);
+          createWebView(firstPage);
+        });
         break;
+      }
       case 'permission':
       case 'permissionCheck':
       case 'appState':
@@ -213,7 +230,7 @@ describe('the home screen state under random event sequences', () => {
   it(`keeps every invariant over ${runs} sequences of up to 60 events (seed ${seed})`, async () => {
     let run = 0;
     let lengths = 0;
-    const started = Date.now();
+    const started = performance.now();
     await fc.assert(
       fc.asyncProperty(fc.boolean(), anySequence, async (firebaseApp, events) => {
         run += 1;
@@ -227,7 +244,7 @@ describe('the home screen state under random event sequences', () => {
       }),
       { seed, numRuns: runs },
     );
-    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
     console.info(`state fuzz: ${run} sequences, ${lengths} events, in ${seconds} s`);
   }, 600_000);
 });

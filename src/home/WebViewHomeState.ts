@@ -2,6 +2,7 @@ import { BackHandler } from 'react-native';
 
 import { brandColour, homeOrigin, texts } from '../config';
 import { mayNavigate } from './navigationRule';
+import { appStateMessage } from './pageMedia';
 import { PullToRefreshController } from './pullToRefresh';
 import type { WebViewController } from './webViewController';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
@@ -13,6 +14,10 @@ import type { PushMessage } from '../push/pushMessage';
 import { _maybeRegisterToken } from '../push/tokenRegistration';
 
 type HomeSnapshot = Readonly<{ progress: number; hasError: boolean; errorMessage: string }>;
+
+// A page whose renderer dies this often this fast is not reopened again: the error panel shows.
+const crashesBeforePanel = 3;
+const crashWindowMs = 60_000;
 
 /**
  * All run-time state of the home screen, and every handler that changes it. Plain TypeScript so
@@ -36,6 +41,8 @@ export class _WebViewHomeState {
   private attachment: AbortController | null = null;
   private snapshot: HomeSnapshot = { progress: 0, hasError: false, errorMessage: '' };
   private readonly listeners = new Set<() => void>();
+  private appInForeground = true;
+  private recentCrashes: number[] = [];
 
   constructor() {
     this._pullToRefreshController = new PullToRefreshController({
@@ -109,6 +116,8 @@ export class _WebViewHomeState {
 
   _onLoadStart(source: WebViewController): void {
     if (this.isStale(source)) return;
+    // A new document starts out free to play; while the app is away it must be told at once.
+    if (!this.appInForeground) this.tellPageAppState(source);
     this.setState(() => {
       this._hasError = false;
     });
@@ -154,6 +163,45 @@ export class _WebViewHomeState {
     return mayNavigate(url);
   }
 
+  /** The page every new web view starts on: the pending conversation, else the home origin. */
+  firstPageUrl(): string {
+    return this._pendingUrl ?? homeOrigin;
+  }
+
+  /**
+   * The renderer of the live web view is gone, and with it the page: the page its replacement
+   * opens, or null when none is to be made (a stale view, or a page that keeps crashing, which
+   * gets the error panel instead of another round).
+   */
+  async _onRenderProcessGone(source: WebViewController): Promise<string | null> {
+    if (this.isStale(source)) return null;
+    const now = Date.now();
+    this.recentCrashes = [...this.recentCrashes.filter((t) => now - t < crashWindowMs), now];
+    if (this.recentCrashes.length >= crashesBeforePanel) {
+      this.recentCrashes = [];
+      this.setState(() => {
+        this._hasError = true;
+        this._errorMessage = texts.pageKeepsCrashing;
+      });
+      return null;
+    }
+    // Renderers are killed mostly while the app is away: on return the user should find the
+    // page they left, whatever its host, not the start page.
+    return (await source.currentUrl()) ?? this.firstPageUrl();
+  }
+
+  // Page media
+
+  _onAppForegroundChanged(inForeground: boolean): void {
+    this.appInForeground = inForeground;
+    this.tellPageAppState(this._webViewController);
+  }
+
+  private tellPageAppState(controller: WebViewController | null): void {
+    // A web view that is gone has no page to keep quiet.
+    controller?.evaluateScript(appStateMessage(this.appInForeground)).catch(() => undefined);
+  }
+
   // Error panel
 
   _retry = async (): Promise<void> => {
@@ -171,7 +219,7 @@ export class _WebViewHomeState {
     }
     // The page every new web view starts on: a pending conversation must not give way to the
     // start page just because the first attempt to show it failed.
-    this._webViewController?.loadUrl(this._pendingUrl ?? homeOrigin);
+    this._webViewController?.loadUrl(this.firstPageUrl());
   };
 
   // Push

@@ -5,7 +5,11 @@ import type {
   WebViewScrollEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { RefWebViewController, type WebViewHandle } from './webViewController';
+import {
+  RefWebViewController,
+  type WebViewController,
+  type WebViewHandle,
+} from './webViewController';
 import type { _WebViewHomeState } from './WebViewHomeState';
 
 /** Load progress as a whole percentage, or null for a value the engine should never send. */
@@ -19,7 +23,10 @@ function progressPercent(progress: unknown): number | null {
  * the plain values the screen state takes, and keep that view's controller up to date with what
  * the page reports (URL, back history).
  */
-export function bindWebViewEvents(state: _WebViewHomeState, onRenderProcessGone: () => void) {
+export function bindWebViewEvents(
+  state: _WebViewHomeState,
+  onRenderProcessGone: (crashed: WebViewController) => void,
+) {
   // Events only come once the view exists, so the ref has made the controller by then.
   let controller: RefWebViewController | null = null;
   const ptr = state._pullToRefreshController;
@@ -79,6 +86,6 @@ export function bindWebViewEvents(state: _WebViewHomeState, onRenderProcessGone:
     onScroll: ({ nativeEvent }: WebViewScrollEvent) => {
       ptr.setPageAtTop(nativeEvent.contentOffset.y <= 0);
     },
-    onRenderProcessGone,
+    onRenderProcessGone: () => from(onRenderProcessGone),
   };
 }

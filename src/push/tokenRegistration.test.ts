@@ -15,12 +15,18 @@ function controllerOn(url: string | null, overrides: Partial<TokenPage> = {}) {
 
 describe('tokenRegistrationScript', () => {
   // The page itself is exercised in a real browser (e2e/); here, what the script asks of it.
-  it('posts the token and platform as JSON, same-origin, without waiting', () => {
+  function runIn(hostname: string, token: string) {
     const fetch = jest.fn((..._: unknown[]) => ({ catch: jest.fn() }));
-    const result: unknown = runInNewContext(tokenRegistrationScript('t"</script>\u2028'), {
+    const result: unknown = runInNewContext(tokenRegistrationScript(token), {
       fetch,
       JSON,
+      location: { hostname },
     });
+    return { fetch, result };
+  }
+
+  it('posts the token and platform as JSON, same-origin, without waiting', () => {
+    const { fetch, result } = runIn('korvane.example', 't"</script>\u2028');
 
     expect(result).toBeUndefined();
     expect(fetch).toHaveBeenCalledWith('/api/device-tokens', {
@@ -29,6 +35,19 @@ describe('tokenRegistrationScript', () => {
       credentials: 'same-origin',
       body: JSON.stringify({ token: 't"</script>\u2028', platform: 'android' }),
     });
+  });
+
+  it.each([
+    ['the site host', 'korvane.example', 1],
+    ['the site host in upper case', 'KORVANE.example', 1],
+    ['a subdomain', 'www.korvane.example', 0],
+    ['a look-alike', 'korvane.example.evil.test', 0],
+    ['another site', 'evil.test', 0],
+    ['no host (about:blank, data:)', '', 0],
+  ])('in a document of %s (%j) posts %i times', (_, hostname, posts) => {
+    const { fetch, result } = runIn(hostname, 'tok');
+    expect(result).toBeUndefined();
+    expect(fetch).toHaveBeenCalledTimes(posts);
   });
 });
 

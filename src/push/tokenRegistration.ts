@@ -1,4 +1,5 @@
 import { isSiteUrl } from './siteHost';
+import { siteHost } from '../config';
 import { debugLog, errorText } from '../platform/debugLog';
 
 /**
@@ -14,12 +15,15 @@ function scriptLiteral(value: unknown): string {
 
 /**
  * The script that posts the device token to the site from inside its own page, so that the
- * request carries the page's session cookies. It does not wait for the answer.
+ * request carries the page's session cookies. It does not wait for the answer. It runs in
+ * whatever document the web view shows when it arrives, which may no longer be the page that
+ * was checked, so it checks the page's host itself and does nothing on any other.
  */
 export function tokenRegistrationScript(token: string): string {
   const body = scriptLiteral({ token, platform: 'android' });
   return `(function () {
   try {
+    if (String(location.hostname).toLowerCase() !== ${scriptLiteral(siteHost)}) return;
     fetch('/api/device-tokens', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

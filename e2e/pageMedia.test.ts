@@ -1,0 +1,193 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from './browser';
+import { hostResolverRules, startSiteServer } from './siteServer';
+import { siteHost } from '../src/config';
+import { appStateMessage, mediaGuardScript } from '../src/home/pageMedia';
+
+// The media guard in a real engine, on a page that plays an element of its document, a detached
+// Audio, an AudioContext oscillator and an element in a same-origin frame (and one in a frame of
+// another origin, which the guard cannot reach but must not stumble over).
+
+let browser: Browser;
+let site: Awaited<ReturnType<typeof startSiteServer>>;
+let page: Page;
+
+type Sounds = { inDocument: boolean; detached: boolean; context: string; inFrame: boolean };
+const allPlaying: Sounds = { inDocument: true, detached: true, context: 'running', inFrame: true };
+const allQuiet: Sounds = {
+  inDocument: false,
+  detached: false,
+  context: 'suspended',
+  inFrame: false,
+};
+
+/**
+ * The start script as react-native-webview runs it on Android: wrapped in a function, in the
+ * main frame only, as the page starts.
+ */
+const startScriptAsInjected = `if (window === window.top) {
+(function() {
+${mediaGuardScript};
+})();
+}`;
+
+async function openMediaPage({ startScript }: { startScript: boolean }): Promise<void> {
+  page = await browser.newPage();
+  if (startScript) await page.addInitScript({ content: startScriptAsInjected });
+  await page.goto(`${site.originOf(siteHost)}/media`);
+}
+
+/** The app's message, through the controller's script evaluation. */
+async function tellAppInForeground(inForeground: boolean): Promise<void> {
+  await page.evaluate(appStateMessage(inForeground));
+}
+
+async function whatSounds(): Promise<Sounds> {
+  // A context suspends asynchronously; its state settles within a moment.
+  await page.waitForTimeout(150);
+  return page.evaluate<Sounds>('whatSounds()');
+}
+
+async function nothingSoundsAfterAWhile(): Promise<boolean> {
+  await page.waitForTimeout(300);
+  return page.evaluate<boolean>('nothingSounds()');
+}
+
+function attempt(name: string): Promise<string> {
+  return page.evaluate<string>(`attempt(${JSON.stringify(name)})`);
+}
+
+async function hidePage(hidden: boolean): Promise<void> {
+  // Headless Chromium never hides a page; whether the Android engine does is a device check.
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+const restarts = [
+  ['the element in the document', 'NotAllowedError'],
+  ['the detached Audio', 'NotAllowedError'],
+  ['a new Audio', 'NotAllowedError'],
+  ['the element in the frame', 'NotAllowedError'],
+  ['the audio context', 'NotAllowedError'],
+  ['a new audio context', 'no request'],
+  ['a new Audio that plays by itself', 'no request'],
+  ['an element that plays by itself', 'no request'],
+];
+
+beforeAll(async () => {
+  browser = await launchChromium(['--autoplay-policy=no-user-gesture-required', hostResolverRules]);
+  site = await startSiteServer();
+});
+
+afterAll(async () => {
+  await browser.close();
+  await site.close();
+});
+
+afterEach(async () => {
+  await page.close();
+});
+
+describe('page media while the app is away', () => {
+  it('pauses every element, suspends the audio context and reaches same-origin frames', async () => {
+    await openMediaPage({ startScript: true });
+    await page.evaluate('startEverything()');
+    expect(await whatSounds()).toEqual(allPlaying);
+
+    await tellAppInForeground(false);
+    expect(await whatSounds()).toEqual(allQuiet);
+  });
+
+  it.each(restarts)('turns down %s while away: %s, and nothing sounds', async (name, outcome) => {
+    await openMediaPage({ startScript: true });
+    await page.evaluate('startEverything()');
+    await tellAppInForeground(false);
+
+    expect(await attempt(name)).toBe(outcome);
+    expect(await nothingSoundsAfterAWhile()).toBe(true);
+  });
+
+  it('resumes nothing when the app returns, and plays again when the page asks', async () => {
+    await openMediaPage({ startScript: true });
+    await page.evaluate('startEverything()');
+    await tellAppInForeground(false);
+    await tellAppInForeground(true);
+    expect(await nothingSoundsAfterAWhile()).toBe(true);
+
+    for (const [name] of restarts) expect(await attempt(name!)).not.toBe('NotAllowedError');
+    await page.evaluate('startEverything()');
+    expect(await whatSounds()).toEqual(allPlaying);
+  });
+
+  it('quiets the page when it is hidden, and until it is shown again', async () => {
+    await openMediaPage({ startScript: true });
+    await page.evaluate('startEverything()');
+
+    await hidePage(true);
+    expect(await whatSounds()).toEqual(allQuiet);
+    expect(await attempt('the element in the document')).toBe('NotAllowedError');
+
+    await hidePage(false);
+    expect(await nothingSoundsAfterAWhile()).toBe(true);
+    expect(await attempt('the element in the document')).toBe('played');
+  });
+
+  it('reaches a page the start script missed through the message alone', async () => {
+    await openMediaPage({ startScript: false });
+    await page.evaluate('startEverything()');
+
+    await tellAppInForeground(false);
+    // Detached objects made before the guard existed are out of any script's reach.
+    expect(await whatSounds()).toMatchObject({ inDocument: false, inFrame: false });
+    expect(await attempt('the element in the document')).toBe('NotAllowedError');
+    expect(await attempt('a new Audio')).toBe('NotAllowedError');
+    expect(await attempt('the element in the frame')).toBe('NotAllowedError');
+  });
+});
+
+describe('the media guard in a page', () => {
+  it.each([
+    ['play is still called play', 'HTMLMediaElement.prototype.play.name === "play"'],
+    [
+      'play still reads as native code',
+      'Function.prototype.toString.call(HTMLMediaElement.prototype.play).includes("[native code]")',
+    ],
+    [
+      'play still answers with a promise',
+      'document.createElement("audio").play() instanceof Promise',
+    ],
+    ['an Audio is still an audio element', 'new Audio() instanceof HTMLAudioElement'],
+    ['a context is still an AudioContext', 'new AudioContext() instanceof AudioContext'],
+    ['a context still names its constructor', 'new AudioContext().constructor === AudioContext'],
+    [
+      'AudioContext can still be subclassed',
+      '(() => { class Mixer extends AudioContext {} return new Mixer() instanceof Mixer; })()',
+    ],
+  ])('keeps the page API as it was: %s', async (_, check) => {
+    await openMediaPage({ startScript: true });
+    // A second start script and a message find the guard there and change nothing.
+    await page.evaluate(mediaGuardScript);
+    await tellAppInForeground(true);
+    expect(await page.evaluate(check)).toBe(true);
+  });
+
+  it('does not throw on a page that locked or removed its media API', async () => {
+    await openMediaPage({ startScript: false });
+    await page.evaluate(() => {
+      Object.freeze(HTMLMediaElement.prototype);
+      Object.defineProperty(window, 'Audio', { writable: false, configurable: false });
+      Reflect.deleteProperty(window, 'AudioContext');
+    });
+    await page.evaluate('startEverything().catch(() => undefined)');
+
+    await expect(page.evaluate(mediaGuardScript)).resolves.toBeUndefined();
+    await tellAppInForeground(false);
+    expect(await page.evaluate('inDocument.paused')).toBe(true);
+  });
+});

@@ -1,0 +1,98 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { appStateMessage, mediaGuardScript } from './pageMedia';
+import { renderApp, settle } from '../../jest/app';
+import { currentWebView, type FakeWebView } from '../../jest/fakeWebView';
+
+// The page script itself runs in a real browser (e2e/pageMedia.test.ts); here, how the screen
+// installs it and tells the page where the app is.
+
+const home = 'https://korvane.example';
+const listeners = new Set<(status: AppStateStatus) => void>();
+
+beforeEach(() => {
+  listeners.clear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type === 'change') listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  });
+});
+
+/** Android's AppState: `background` when the activity pauses, `active` when it resumes. */
+async function appBecomes(status: AppStateStatus): Promise<void> {
+  await act(async () => {
+    for (const listener of [...listeners]) listener(status);
+    await Promise.resolve();
+  });
+}
+
+function mediaMessages(web: FakeWebView): string[] {
+  return web.handle.injectJavaScript.mock.calls
+    .map(([script]) => String(script))
+    .filter((script) => script === appStateMessage(false) || script === appStateMessage(true));
+}
+
+describe('page media and the app state', () => {
+  it('installs the guard as each page starts, and gives the page no bridge into the app', async () => {
+    const web = await renderApp();
+    expect(web.props.injectedJavaScriptBeforeContentLoaded).toBe(mediaGuardScript);
+    expect(web.props.onMessage).toBeUndefined();
+  });
+
+  it('tells the live page when the app leaves the foreground and when it is back', async () => {
+    const web = await renderApp();
+    await appBecomes('background');
+    await appBecomes('active');
+    expect(mediaMessages(web)).toEqual([appStateMessage(false), appStateMessage(true)]);
+  });
+
+  it('tells each page that starts while the app is away, and none while it is in front', async () => {
+    const web = await renderApp();
+    await web.fire('onLoadStart', { url: home });
+    expect(mediaMessages(web)).toEqual([]);
+
+    await appBecomes('background');
+    await web.fire('onLoadStart', { url: `${home}/Messages` });
+    expect(mediaMessages(web)).toEqual([appStateMessage(false), appStateMessage(false)]);
+
+    await appBecomes('active');
+    await web.fire('onLoadStart', { url: home });
+    expect(mediaMessages(web)).toEqual([
+      appStateMessage(false),
+      appStateMessage(false),
+      appStateMessage(true),
+    ]);
+  });
+
+  it('keeps a web view made while the app is away quiet from its first page', async () => {
+    const web = await renderApp();
+    await appBecomes('background');
+    await web.fire('onRenderProcessGone', { didCrash: false });
+    await settle();
+
+    const fresh = currentWebView();
+    expect(fresh).not.toBe(web);
+    await fresh.fire('onLoadStart', { url: home });
+    expect(mediaMessages(fresh)).toEqual([appStateMessage(false)]);
+  });
+
+  it('sends nothing into a web view that is gone, and stops listening with the screen', async () => {
+    const web = await renderApp();
+    await web.fire('onError', { description: 'net::ERR_FAILED' });
+    await appBecomes('background');
+    expect(mediaMessages(web)).toEqual([]);
+
+    // The next web view starts while the app is away: its first page is told.
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'wifi' } as never);
+    await fireEvent.press(screen.getByText('Tekrar dene'));
+    await settle();
+    const fresh = currentWebView();
+    await fresh.fire('onLoadStart', { url: home });
+    expect(mediaMessages(fresh)).toEqual([appStateMessage(false)]);
+
+    await screen.unmount();
+    expect(listeners.size).toBe(0);
+  });
+});
