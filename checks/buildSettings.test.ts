@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { projectRoot, publicConfig, withProjectCopy } from './expo';
@@ -26,6 +26,22 @@ describe('the site host build setting', () => {
     const run = publicConfig(projectRoot, { KORVANE_SITE_HOST: siteHost });
     expect(run.status).not.toBe(0);
     expect(run.stderr).toContain('KORVANE_SITE_HOST must be a lower-case host name');
+  });
+});
+
+describe('the EAS build profiles', () => {
+  type Profile = { env?: Record<string, string> };
+  const eas = JSON.parse(readFileSync(join(projectRoot, 'eas.json'), 'utf8')) as {
+    build: Record<string, Profile>;
+  };
+
+  // The cloud build sees only the profile's env, not the shell that started it.
+  it.each(Object.entries(eas.build))('%s names a site host the build accepts', (_, profile) => {
+    const host = profile.env?.KORVANE_SITE_HOST;
+    expect(host).toEqual(expect.any(String));
+    expect(extra(publicConfig(projectRoot, { KORVANE_SITE_HOST: host! }))).toMatchObject({
+      siteHost: host,
+    });
   });
 });
 
