@@ -1,11 +1,14 @@
-import { existsSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-const brandColour = '#061708';
+import brand from './src/brandColour.json';
+
+const { brandColour } = brand;
+
 const defaultSiteHost = 'korvane.example';
+const defaultGoogleServicesFile = './google-services.json';
 
 // A lower-case DNS name: dot-separated labels of letters, digits and inner hyphens.
 const hostNamePattern =
@@ -27,31 +30,39 @@ function readSiteHost(): string {
  */
 function readGoogleServicesFile(projectRoot: string): string | null {
   const named = process.env.KORVANE_GOOGLE_SERVICES_FILE;
-  const file = named ?? './google-services.json';
-  if (existsSync(resolve(projectRoot, file))) return file;
-  if (named !== undefined) {
-    throw new Error(
-      `KORVANE_GOOGLE_SERVICES_FILE names ${JSON.stringify(named)}, which does not exist`,
-    );
+  if (named === '') throw googleServicesError('KORVANE_GOOGLE_SERVICES_FILE is set but empty');
+  const file = named ?? defaultGoogleServicesFile;
+  const stat = statSync(resolve(projectRoot, file), { throwIfNoEntry: false });
+  if (stat === undefined && named === undefined) return null;
+  // Anything but a file would pass here and break prebuild later, with a message about something else.
+  if (stat?.isFile() !== true) {
+    const setting =
+      named === undefined
+        ? 'KORVANE_GOOGLE_SERVICES_FILE, unset, defaults to '
+        : 'KORVANE_GOOGLE_SERVICES_FILE names ';
+    const found = stat === undefined ? 'does not exist' : 'is not a regular file';
+    throw googleServicesError(`${setting}${JSON.stringify(file)}, which ${found}`);
   }
-  return null;
+  return file;
 }
 
-// Expo's `orientation: "portrait"` allows portrait-up only; the phone may also be held upside down.
-const withSensorPortrait: ConfigPlugin = (config) =>
-  withAndroidManifest(config, (mod) => {
-    const activities = mod.modResults.manifest.application?.[0]?.activity ?? [];
-    for (const activity of activities) {
-      if (activity.$['android:name'] === '.MainActivity') {
-        activity.$['android:screenOrientation'] = 'sensorPortrait';
-      }
-    }
-    return mod;
-  });
+function googleServicesError(problem: string): Error {
+  return new Error(`${problem}; it must name the Firebase project's google-services.json`);
+}
+
+/** What app.json and the environment put into `extra`, such as EAS's project id, stays. */
+function readExtra(extra: ExpoConfig['extra']): NonNullable<ExpoConfig['extra']> {
+  const easProjectId = process.env.EAS_PROJECT_ID;
+  return {
+    ...extra,
+    ...(easProjectId ? { eas: { ...extra?.eas, projectId: easProjectId } } : {}),
+    siteHost: readSiteHost(),
+  };
+}
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const googleServicesFile = readGoogleServicesFile(projectRoot);
-  return withSensorPortrait({
+  return {
     ...config,
     name: 'Korvane',
     slug: 'korvane',
@@ -76,12 +87,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', { backgroundColor: brandColour }],
       ['expo-status-bar', { style: 'light' }],
       ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
+      './plugins/withSensorPortrait',
       ...(googleServicesFile === null
         ? []
         : ['@react-native-firebase/app', '@react-native-firebase/messaging']),
     ],
-    extra: {
-      siteHost: readSiteHost(),
-    },
-  });
+    extra: readExtra(config.extra),
+  };
 };

@@ -1,6 +1,5 @@
 import expoConfig from 'eslint-config-expo/flat.js';
-import prettierRecommended from 'eslint-plugin-prettier/recommended';
-import reactHooks from 'eslint-plugin-react-hooks';
+import prettierConfig from 'eslint-config-prettier/flat';
 import { config, configs } from 'typescript-eslint';
 
 // A log call whose text or arguments name anything called token: the push token is a secret.
@@ -24,8 +23,8 @@ export default config(
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks },
     rules: {
+      // eslint-config-expo registers react-hooks; these two fail the lint instead of warning.
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
@@ -83,5 +82,6 @@ export default config(
       '@typescript-eslint/no-unsafe-argument': 'off',
     },
   },
-  prettierRecommended,
+  // Layout is Prettier's alone (`prettier --check` in npm run lint): no ESLint rule argues with it.
+  prettierConfig,
 );

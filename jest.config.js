@@ -20,10 +20,10 @@ module.exports = {
       ],
     },
     {
-      // Builds the app with the Expo CLI: slower, and run in plain Node.
+      // Builds the app with the Expo CLI, and the config plugins it runs: plain Node.
       displayName: 'build',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/checks/**/*.test.ts'],
+      testMatch: ['<rootDir>/checks/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {

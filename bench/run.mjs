@@ -56,6 +56,7 @@ function projectCopy(main) {
     if (existsSync(join(root, name))) cpSync(join(root, name), join(dir, name));
   }
   cpSync(join(root, 'src'), join(dir, 'src'), { recursive: true });
+  cpSync(join(root, 'plugins'), join(dir, 'plugins'), { recursive: true });
   cpSync(join(root, 'bench/minimal.tsx'), join(dir, 'bench/minimal.tsx'));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));

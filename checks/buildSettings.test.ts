@@ -1,15 +1,17 @@
-import { projectRoot, runExpo } from './expo';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-function config(env: Record<string, string>) {
-  return runExpo(['config', '--type', 'public', '--json'], projectRoot, env);
+import { projectRoot, publicConfig, withProjectCopy } from './expo';
+
+function extra(run: ReturnType<typeof publicConfig>): unknown {
+  expect(run.status).toBe(0);
+  return (JSON.parse(run.stdout) as { extra: unknown }).extra;
 }
 
 describe('the site host build setting', () => {
   it('reaches the app through extra', () => {
-    const run = config({ KORVANE_SITE_HOST: 'chat.korvane.test' });
-    expect(run.status).toBe(0);
-    const json = run.output.slice(run.output.indexOf('{'));
-    expect(JSON.parse(json)).toMatchObject({ extra: { siteHost: 'chat.korvane.test' } });
+    const run = publicConfig(projectRoot, { KORVANE_SITE_HOST: 'chat.korvane.test' });
+    expect(extra(run)).toMatchObject({ siteHost: 'chat.korvane.test' });
   });
 
   it.each([
@@ -21,18 +23,89 @@ describe('the site host build setting', () => {
     'korvane..example',
     '',
   ])('fails the build with a clear message for %j', (siteHost) => {
-    const run = config({ KORVANE_SITE_HOST: siteHost });
+    const run = publicConfig(projectRoot, { KORVANE_SITE_HOST: siteHost });
     expect(run.status).not.toBe(0);
-    expect(run.output).toContain('KORVANE_SITE_HOST must be a lower-case host name');
+    expect(run.stderr).toContain('KORVANE_SITE_HOST must be a lower-case host name');
+  });
+});
+
+describe('the EAS build profiles', () => {
+  type Profile = { env?: Record<string, string> };
+  const eas = JSON.parse(readFileSync(join(projectRoot, 'eas.json'), 'utf8')) as {
+    build: Record<string, Profile>;
+  };
+
+  // The cloud build sees only the profile's env, not the shell that started it.
+  it.each(Object.entries(eas.build))('%s names a site host the build accepts', (_, profile) => {
+    const host = profile.env?.KORVANE_SITE_HOST;
+    expect(host).toEqual(expect.any(String));
+    expect(extra(publicConfig(projectRoot, { KORVANE_SITE_HOST: host! }))).toMatchObject({
+      siteHost: host,
+    });
+  });
+});
+
+describe('extra', () => {
+  const appJson = JSON.stringify({
+    expo: { extra: { eas: { projectId: 'from-app-json' }, other: 'kept' } },
+  });
+
+  function withAppJson(env: Record<string, string> = {}) {
+    return withProjectCopy((dir) => {
+      writeFileSync(join(dir, 'app.json'), appJson);
+      return publicConfig(dir, env);
+    });
+  }
+
+  it("keeps what app.json puts there, EAS's project id included", () => {
+    const run = withAppJson();
+    expect(extra(run)).toMatchObject({
+      eas: { projectId: 'from-app-json' },
+      other: 'kept',
+      siteHost: 'korvane.example',
+    });
+  });
+
+  it('takes the project id from EAS_PROJECT_ID, over app.json', () => {
+    const bare = publicConfig(projectRoot, { EAS_PROJECT_ID: 'from-env' });
+    expect(extra(bare)).toMatchObject({ eas: { projectId: 'from-env' } });
+
+    const run = withAppJson({ EAS_PROJECT_ID: 'from-env' });
+    expect(extra(run)).toMatchObject({ eas: { projectId: 'from-env' }, other: 'kept' });
+  });
+
+  it('names no project without one', () => {
+    expect(extra(publicConfig(projectRoot, { EAS_PROJECT_ID: '' }))).not.toHaveProperty('eas');
   });
 });
 
 describe('the Firebase config build setting', () => {
-  it('fails the build when it names a file that is not there', () => {
-    const run = config({ KORVANE_GOOGLE_SERVICES_FILE: './missing/google-services.json' });
-    expect(run.status).not.toBe(0);
-    expect(run.output).toContain(
+  it.each([
+    [
+      'a file that is not there',
+      './missing/google-services.json',
       'KORVANE_GOOGLE_SERVICES_FILE names "./missing/google-services.json", which does not exist',
+    ],
+    [
+      'a directory',
+      './plugins',
+      'KORVANE_GOOGLE_SERVICES_FILE names "./plugins", which is not a regular file',
+    ],
+    ['an empty value', '', 'KORVANE_GOOGLE_SERVICES_FILE is set but empty'],
+  ])('fails the build with its own message for %s', (_, value, message) => {
+    const run = publicConfig(projectRoot, { KORVANE_GOOGLE_SERVICES_FILE: value });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain(
+      `${message}; it must name the Firebase project's google-services.json`,
     );
+  });
+
+  it('fails the build when the default path is a directory', () => {
+    const run = withProjectCopy((dir) => {
+      mkdirSync(join(dir, 'google-services.json'));
+      return publicConfig(dir);
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('"./google-services.json", which is not a regular file');
   });
 });

@@ -3,11 +3,11 @@ import { join } from 'node:path';
 
 import { projectRoot } from './expo';
 
-type LintResult = { messages: { ruleId: string | null; line: number; message: string }[] };
+type LintMessage = { ruleId: string | null; severity: 1 | 2; line: number; message: string };
 
 // ESLint loads its config with a dynamic import, which Jest's sandbox refuses: run the CLI.
 // Typed linting takes seconds to start, so each snippet holds all its cases, one a line.
-function restrictedSyntax(code: string): Promise<{ line: number; message: string }[]> {
+function lint(code: string): Promise<LintMessage[]> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       join(projectRoot, 'node_modules/.bin/eslint'),
@@ -19,12 +19,8 @@ function restrictedSyntax(code: string): Promise<{ line: number; message: string
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.on('error', reject);
     child.on('close', () => {
-      const [result] = JSON.parse(out) as LintResult[];
-      resolve(
-        (result?.messages ?? [])
-          .filter((m) => m.ruleId === 'no-restricted-syntax')
-          .map(({ line, message }) => ({ line, message })),
-      );
+      const [result] = JSON.parse(out) as { messages: LintMessage[] }[];
+      resolve(result?.messages ?? []);
     });
     child.stdin.end(code);
   });
@@ -34,6 +30,7 @@ const secret =
   'The push token is a secret: never pass it, or anything named after it, to a log call.';
 
 const forbidden = [
+  "import { useEffect } from 'react';",
   "import { Linking } from 'react-native';",
   "import { debugLog } from '../platform/debugLog';",
   'export function f(token: string, home: { _fcmToken: string }, refreshedToken: string) {',
@@ -41,6 +38,10 @@ const forbidden = [
   "  debugLog('x ' + home._fcmToken);",
   '  console.warn(refreshedToken);',
   "  void Linking.openURL('tel:1');",
+  '}',
+  'export function useLater(ready: boolean, page: string) {',
+  '  if (ready) useEffect(() => undefined, []);',
+  '  useEffect(() => void page, []);',
   '}',
 ].join('\n');
 
@@ -52,20 +53,37 @@ const allowed = [
   '}',
 ].join('\n');
 
+const restricted = (messages: LintMessage[], line: number) =>
+  messages
+    .filter((m) => m.ruleId === 'no-restricted-syntax' && m.line === line)
+    .map((m) => m.message);
+
 describe('the guard-rail lint rules', () => {
-  const results = Promise.all([restrictedSyntax(forbidden), restrictedSyntax(allowed)]);
+  const results = Promise.all([lint(forbidden), lint(allowed)]);
 
   it('reject log calls that name a token, and links that would leave the app', async () => {
     const [messages] = await results;
-    const byLine = (line: number) => messages.filter((m) => m.line === line).map((m) => m.message);
-    expect(byLine(4)).toContain(secret);
-    expect(byLine(5)).toContain(secret);
-    expect(byLine(6)).toContain(secret);
-    expect(byLine(7)).toEqual(['No link leaves the app: pages load inside the web view.']);
+    expect(restricted(messages, 5)).toContain(secret);
+    expect(restricted(messages, 6)).toContain(secret);
+    expect(restricted(messages, 7)).toContain(secret);
+    expect(restricted(messages, 8)).toEqual([
+      'No link leaves the app: pages load inside the web view.',
+    ]);
+  });
+
+  it('fail the lint on a conditional hook and on missing effect dependencies', async () => {
+    const [messages] = await results;
+    const errors = messages.filter((m) => m.severity === 2);
+    expect(errors).toContainEqual(
+      expect.objectContaining({ ruleId: 'react-hooks/rules-of-hooks', line: 11 }),
+    );
+    expect(errors).toContainEqual(
+      expect.objectContaining({ ruleId: 'react-hooks/exhaustive-deps', line: 12 }),
+    );
   });
 
   it('let the token mark through', async () => {
     const [, messages] = await results;
-    expect(messages).toEqual([]);
+    expect(messages.filter((m) => m.ruleId === 'no-restricted-syntax')).toEqual([]);
   });
 });

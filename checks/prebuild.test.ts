@@ -34,7 +34,7 @@ function prebuild({ withFirebase }: { withFirebase: boolean }): Generated {
       writeFileSync(join(dir, 'google-services.json'), JSON.stringify(placeholderGoogleServices));
     }
     const run = runExpo(['prebuild', '--platform', 'android', '--no-install'], dir);
-    if (run.status !== 0) throw new Error(`prebuild failed:\n${run.output}`);
+    if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}${run.stderr}`);
     const res = join(dir, 'android/app/src/main');
     const read = (path: string) => readFileSync(join(res, path), 'utf8');
     return {

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import brand from './brandColour.json';
+
 // Set at build time (KORVANE_SITE_HOST, validated in app.config.ts) and carried in the app's manifest.
 function readSiteHost(): string {
   const host: unknown = Constants.expoConfig?.extra?.siteHost;
@@ -12,8 +14,9 @@ function readSiteHost(): string {
 export const siteHost = readSiteHost();
 export const homeOrigin = `https://${siteHost}`;
 
-export const brandColourArgb = 0xff061708;
-export const brandColour = `#${(brandColourArgb & 0xffffff).toString(16).padStart(6, '0')}`;
+// The literal lives in JSON because app.config.ts reads it too, in plain Node at build time.
+export const brandColour = brand.brandColour;
+export const brandColourArgb = (0xff000000 | parseInt(brandColour.slice(1), 16)) >>> 0;
 
 export const userAgent = 'KorvaneApp/1.0';
 
