@@ -10,10 +10,10 @@ const neverDrawn = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
-// The app imports Paper module by module, by the declaration files Paper ships, so that the
-// typecheck holds each path to a real module. The bundle takes the source each declaration was
-// made from, the same files Paper's own imports reach: one copy of each, and no index that
-// pulls in every component.
+// The app imports Paper module by module (src/platform/paper.ts), by the declaration files Paper
+// ships, so that the typecheck holds each path to a real module. The bundle takes the source each
+// declaration was made from, the same files Paper's own imports reach: one copy of each, and no
+// index that pulls in every component.
 const paperTypes = 'react-native-paper/lib/typescript/';
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import Button from 'react-native-paper/lib/typescript/components/Button/Button';
-import Text from 'react-native-paper/lib/typescript/components/Typography/Text';
 
 import { AppIcon } from './AppIcon';
 import { texts } from '../config';
+import { Button, Text } from '../platform/paper';
 
 const materialGrey = '#9E9E9E';
 

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import ProgressBar from 'react-native-paper/lib/typescript/components/ProgressBar';
 
 import { HomeWebView } from './HomeWebView';
 import { PullToRefreshView } from './PullToRefreshView';
 import type { WebViewController } from './webViewController';
 import type { _WebViewHomeState } from './WebViewHomeState';
+import { ProgressBar } from '../platform/paper';
 
 type Props = { state: _WebViewHomeState; progress: number };
 

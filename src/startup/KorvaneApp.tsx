@@ -1,13 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import PaperProvider from 'react-native-paper/lib/typescript/core/PaperProvider';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { brandColour } from '../config';
 import { brandTheme } from './theme';
 import { AppIcon, type AppIconName } from '../home/AppIcon';
 import { WebViewHome } from '../home/WebViewHome';
+import { PaperProvider } from '../platform/paper';
 import type { PushMessage } from '../push/pushMessage';
 
 // Paper would otherwise draw its icons from MaterialCommunityIcons, a second icon font.

@@ -1,0 +1,13 @@
+/*
+ * The Material components the app draws, each from its own module: Paper's index would pull in
+ * every component (about 275 kB of bundle). The paths name the declaration files Paper ships, so
+ * the typecheck holds each one to a real module; Metro (metro.config.js) and Jest (jest.config.js)
+ * load the source each declaration was made from, the same files Paper's own imports reach, so
+ * every Paper module is bundled once.
+ */
+export { default as Button } from 'react-native-paper/lib/typescript/components/Button/Button';
+export { default as ProgressBar } from 'react-native-paper/lib/typescript/components/ProgressBar';
+export { default as Text } from 'react-native-paper/lib/typescript/components/Typography/Text';
+export { default as PaperProvider } from 'react-native-paper/lib/typescript/core/PaperProvider';
+export { MD3DarkTheme } from 'react-native-paper/lib/typescript/styles/themes/v3/DarkTheme';
+export type { MD3Theme } from 'react-native-paper/lib/typescript/types';
