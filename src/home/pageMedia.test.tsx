@@ -1,32 +1,20 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { appStateMessage, mediaGuardScript } from './pageMedia';
 import { renderApp, settle } from '../../jest/app';
+import { installAppState } from '../../jest/fakeAppState';
 import { currentWebView, type FakeWebView } from '../../jest/fakeWebView';
 
 // The page script itself runs in a real browser (e2e/pageMedia.test.ts); here, how the screen
 // installs it and tells the page where the app is.
 
 const home = 'https://korvane.example';
-const listeners = new Set<(status: AppStateStatus) => void>();
+let appState: ReturnType<typeof installAppState>;
 
 beforeEach(() => {
-  listeners.clear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
-    if (type === 'change') listeners.add(listener);
-    return { remove: () => listeners.delete(listener) };
-  });
+  appState = installAppState();
 });
-
-/** Android's AppState: `background` when the activity pauses, `active` when it resumes. */
-async function appBecomes(status: AppStateStatus): Promise<void> {
-  await act(async () => {
-    for (const listener of [...listeners]) listener(status);
-    await Promise.resolve();
-  });
-}
 
 function mediaMessages(web: FakeWebView): string[] {
   return web.handle.injectJavaScript.mock.calls
@@ -43,8 +31,8 @@ describe('page media and the app state', () => {
 
   it('tells the live page when the app leaves the foreground and when it is back', async () => {
     const web = await renderApp();
-    await appBecomes('background');
-    await appBecomes('active');
+    await appState.change('background');
+    await appState.change('active');
     expect(mediaMessages(web)).toEqual([appStateMessage(false), appStateMessage(true)]);
   });
 
@@ -53,11 +41,11 @@ describe('page media and the app state', () => {
     await web.fire('onLoadStart', { url: home });
     expect(mediaMessages(web)).toEqual([]);
 
-    await appBecomes('background');
+    await appState.change('background');
     await web.fire('onLoadStart', { url: `${home}/Messages` });
     expect(mediaMessages(web)).toEqual([appStateMessage(false), appStateMessage(false)]);
 
-    await appBecomes('active');
+    await appState.change('active');
     await web.fire('onLoadStart', { url: home });
     expect(mediaMessages(web)).toEqual([
       appStateMessage(false),
@@ -68,7 +56,7 @@ describe('page media and the app state', () => {
 
   it('keeps a web view made while the app is away quiet from its first page', async () => {
     const web = await renderApp();
-    await appBecomes('background');
+    await appState.change('background');
     await web.fire('onRenderProcessGone', { didCrash: false });
     await settle();
 
@@ -81,7 +69,7 @@ describe('page media and the app state', () => {
   it('sends nothing into a web view that is gone, and stops listening with the screen', async () => {
     const web = await renderApp();
     await web.fire('onError', { description: 'net::ERR_FAILED' });
-    await appBecomes('background');
+    await appState.change('background');
     expect(mediaMessages(web)).toEqual([]);
 
     // The next web view starts while the app is away: its first page is told.
@@ -93,6 +81,6 @@ describe('page media and the app state', () => {
     expect(mediaMessages(fresh)).toEqual([appStateMessage(false)]);
 
     await screen.unmount();
-    expect(listeners.size).toBe(0);
+    expect(appState.listeners()).toBe(0);
   });
 });

@@ -1,4 +1,6 @@
-import { AppState, PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { onForegroundChange } from '../platform/appForeground';
 
 const notifications = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
 
@@ -11,14 +13,14 @@ async function isGranted(): Promise<boolean> {
 function backInFront(listening: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
     let left = false;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') {
+    const stop = onForegroundChange((inForeground) => {
+      if (!inForeground) {
         left = true;
       } else if (left) {
         resolve();
       }
     });
-    listening.addEventListener('abort', () => subscription.remove(), { once: true });
+    listening.addEventListener('abort', stop, { once: true });
   });
 }
 
