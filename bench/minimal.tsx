@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import { WebView } from 'react-native-webview';
 
 function Minimal() {
-  return <WebView<{}> source={{ uri: 'https://korvane.example' }} style={{ flex: 1 }} />;
+  return <WebView source={{ uri: 'https://korvane.example' }} style={{ flex: 1 }} />;
 }
 
 registerRootComponent(Minimal);

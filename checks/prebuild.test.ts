@@ -10,6 +10,7 @@ type Generated = {
   strings: string;
   rootGradle: string;
   appGradle: string;
+  gradleProperties: string;
   googleServicesCopied: boolean;
 };
 
@@ -44,6 +45,7 @@ function prebuild({ withFirebase }: { withFirebase: boolean }): Generated {
       strings: read('res/values/strings.xml'),
       rootGradle: readFileSync(join(dir, 'android/build.gradle'), 'utf8'),
       appGradle: readFileSync(join(dir, 'android/app/build.gradle'), 'utf8'),
+      gradleProperties: readFileSync(join(dir, 'android/gradle.properties'), 'utf8'),
       googleServicesCopied: existsSync(join(dir, 'android/app/google-services.json')),
     };
   });
@@ -83,6 +85,17 @@ describe('the generated Android project', () => {
       '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>',
     );
     expect(generated.manifest).not.toMatch(/usesCleartextTraffic="true"/);
+  });
+
+  // The web view asks for CAMERA before a capture input once the manifest declares it, and leaves
+  // the camera out of every other file input until it is granted; undeclared, the camera app opens
+  // with no permission at all.
+  it('declares no CAMERA, so file inputs reach the camera without a prompt', () => {
+    expect(generated.manifest).not.toContain('android.permission.CAMERA');
+  });
+
+  it('builds the New Architecture, the only one the web view library builds for', () => {
+    expect(generated.gradleProperties).toMatch(/^newArchEnabled=true$/m);
   });
 
   it('leaves Firebase out without a google-services.json', () => {

@@ -14,3 +14,7 @@ jest.mock('react-native-safe-area-context', () => ({
 
 jest.mock('@react-native-firebase/app', () => require('./fakeFirebase').appModule);
 jest.mock('@react-native-firebase/messaging', () => require('./fakeFirebase').messagingModule);
+jest.mock(
+  '@preeternal/react-native-cookie-manager',
+  () => require('./fakeCookieStore').cookieManagerModule,
+);

@@ -1,7 +1,7 @@
 import type { FakeWebView } from './fakeWebView';
 
 /**
- * The system web view's callbacks, turned into the events react-native-webview 14 sends the app,
+ * The system web view's callbacks, turned into the events react-native-webview 17 sends the app,
  * with the fields and in the order its Android code sends them (RNCWebViewClient,
  * RNCWebChromeClient, RNCWebView). Tests replay the engine's real sequences through it, so the
  * fake is never kinder than the library: load start comes from the history update and says

@@ -32,7 +32,7 @@ function HomeWebViewComponent({ state, firstPage, onRenderProcessGone }: Props) 
   const [events] = useState(() => bindWebViewEvents(state, onRenderProcessGone));
 
   return (
-    <WebView<{}>
+    <WebView
       {...events}
       source={source}
       style={styles.page}

@@ -8,6 +8,7 @@ import { _buildWebView } from './WebPageLayer';
 import { _WebViewHomeState } from './WebViewHomeState';
 import { onForegroundChange } from '../platform/appForeground';
 import { warmUpConnectivity } from '../platform/connectivity';
+import { flushCookies } from '../platform/cookieStore';
 import type { PushMessage } from '../push/pushMessage';
 
 type Props = {
@@ -40,6 +41,15 @@ export function WebViewHome({ launchMessage = null }: Props) {
     state.initState();
     return () => state.dispose();
   }, [state]);
+
+  // A sign-in made just before the user swipes the app away is on disk when the process dies.
+  useEffect(
+    () =>
+      onForegroundChange((inForeground) => {
+        if (!inForeground) void flushCookies();
+      }),
+    [],
+  );
 
   useEffect(() => {
     warmUpConnectivity();

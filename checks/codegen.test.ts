@@ -1,0 +1,123 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { projectRoot } from './expo';
+
+// React Native's own codegen over the project, as the Android build runs it: the web view and the
+// cookie store are New Architecture libraries, which build only from what it generates.
+describe("React Native's codegen", () => {
+  const out = mkdtempSync(join(tmpdir(), 'korvane-codegen-'));
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  const run = spawnSync(
+    'node',
+    [
+      'node_modules/react-native/scripts/generate-codegen-artifacts.js',
+      '--path',
+      '.',
+      '--outputPath',
+      out,
+      '--targetPlatform',
+      'android',
+      // React Native's own specs into `out` too, not into node_modules.
+      '--forceOutputPath',
+    ],
+    { cwd: projectRoot, encoding: 'utf8', timeout: 120_000 },
+  );
+  const generated = join(out, 'android/app/build/generated/source/codegen');
+  const read = (path: string) => readFileSync(join(generated, path), 'utf8');
+  const library = (path: string) => readFileSync(join(projectRoot, 'node_modules', path), 'utf8');
+
+  /** The names of the methods a generated Java interface or abstract class asks for. */
+  function required(java: string, pattern: RegExp): string[] {
+    return [...java.matchAll(pattern)].map((match) => match[1]!);
+  }
+
+  it('runs over every library and generates the web view and cookie store specs', () => {
+    expect(run.stderr).not.toMatch(/error/i);
+    expect(run.status).toBe(0);
+    expect(run.stdout).toContain('Generating Native Code for RNCWebViewSpec - android');
+    expect(run.stdout).toContain('Generating Native Code for CookieManagerSpec - android');
+    for (const path of [
+      'java/com/facebook/react/viewmanagers/RNCWebViewManagerInterface.java',
+      'java/com/facebook/react/viewmanagers/RNCWebViewManagerDelegate.java',
+      'java/com/facebook/fbreact/specs/NativeRNCWebViewModuleSpec.java',
+      'jni/react/renderer/components/RNCWebViewSpec/Props.h',
+      'java/com/facebook/fbreact/specs/NativeCookieManagerSpec.java',
+      'jni/CookieManagerSpec-generated.cpp',
+    ]) {
+      expect(existsSync(join(generated, path))).toBe(true);
+    }
+  });
+
+  // What the Kotlin and Java compilers would reject: a generated method the library lacks.
+  it("finds every generated view manager method in the web view's RNCWebViewManager", () => {
+    const methods = required(
+      read('java/com/facebook/react/viewmanagers/RNCWebViewManagerInterface.java'),
+      /^\s+void (\w+)\(T view/gm,
+    );
+    expect(methods).toEqual(expect.arrayContaining(['setUserAgent', 'setNewSource', 'reload']));
+    const manager = library(
+      'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManager.kt',
+    );
+    expect(methods.filter((name) => !manager.includes(`override fun ${name}(`))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'NativeRNCWebViewModuleSpec.java',
+      'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModule.java',
+      (name: string) => `public void ${name}(`,
+    ],
+    [
+      'NativeCookieManagerSpec.java',
+      '@preeternal/react-native-cookie-manager/android/src/main/java/com/preeternal/reactnativecookiemanager/CookieManagerModule.kt',
+      (name: string) => `override fun ${name}(`,
+    ],
+  ])('finds every method of %s in the module', (spec, source, declaration) => {
+    const methods = required(
+      read(`java/com/facebook/fbreact/specs/${spec}`),
+      /public abstract \w+ (\w+)\(/g,
+    );
+    expect(methods.length).toBeGreaterThan(0);
+    const module = library(source);
+    expect(methods.filter((name) => !module.includes(declaration(name)))).toEqual([]);
+  });
+
+  it('flushes the cookie store through a codegen TurboModule method', () => {
+    expect(read('java/com/facebook/fbreact/specs/NativeCookieManagerSpec.java')).toContain(
+      'public abstract void flush(Promise promise);',
+    );
+  });
+
+  it('links both into the Android app with their generated code', () => {
+    const linking = spawnSync(
+      'node',
+      [
+        'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
+        'react-native-config',
+        '--json',
+        '--platform',
+        'android',
+      ],
+      { cwd: projectRoot, encoding: 'utf8', timeout: 120_000 },
+    );
+    expect(linking.status).toBe(0);
+    const { dependencies } = JSON.parse(linking.stdout) as {
+      dependencies: Record<string, { platforms: { android: Record<string, unknown> | null } }>;
+    };
+    expect(dependencies['react-native-webview']?.platforms.android).toMatchObject({
+      packageInstance: 'new RNCWebViewPackage()',
+      libraryName: 'RNCWebViewSpec',
+      componentDescriptors: ['RNCWebViewComponentDescriptor'],
+    });
+    expect(
+      dependencies['@preeternal/react-native-cookie-manager']?.platforms.android,
+    ).toMatchObject({
+      packageInstance: 'new CookieManagerPackage()',
+      libraryName: 'CookieManagerSpec',
+    });
+  });
+});

@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { render, screen } from '@testing-library/react-native';
+
+import { HomeWebView } from './HomeWebView';
+import { _WebViewHomeState } from './WebViewHomeState';
+
+// The library's own JavaScript this time, down to the host view the native side receives.
+jest.unmock('react-native-webview');
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+
+const library = (path: string) =>
+  readFileSync(join(__dirname, '../../node_modules/react-native-webview', path), 'utf8');
+
+/** The props of the codegen spec the Android build generates its view manager from. */
+const specProps = new Set(
+  [
+    ...library('src/RNCWebViewNativeComponent.ts')
+      .split('export interface NativeProps')[1]!
+      .split('\n}')[0]!
+      .matchAll(/^ {2}(\w+)\??:/gm),
+  ].map((match) => match[1]),
+);
+
+/** The props the Android view manager sets on the web view. */
+const managerProps = new Set(
+  [
+    ...library(
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManager.kt',
+    ).matchAll(/@ReactProp\(name = "(\w+)"\)/g),
+  ].map((match) => match[1]),
+);
+
+async function nativeProps(): Promise<Record<string, unknown>> {
+  await render(
+    <HomeWebView
+      state={new _WebViewHomeState()}
+      firstPage={null}
+      onRenderProcessGone={() => undefined}
+    />,
+  );
+  // The library's wrapper view holds the native web view.
+  const host = screen.root?.children.find(
+    (child) => typeof child !== 'string' && child.type === 'RNCWebView',
+  );
+  if (host === undefined || typeof host === 'string') throw new Error('no RNCWebView host view');
+  const { children: _children, style: _style, ...props } = host.props;
+  return props;
+}
+
+describe('the web view as the native side receives it', () => {
+  it('is given only props of the codegen spec, and the view manager sets every setting', async () => {
+    const props = await nativeProps();
+    expect(Object.keys(props).filter((name) => !specProps.has(name))).toEqual([]);
+    // Events reach the app through the spec's handlers; a prop left undefined sets nothing.
+    const settings = Object.keys(props).filter(
+      (name) => props[name] !== undefined && typeof props[name] !== 'function',
+    );
+    expect(settings.filter((name) => !managerProps.has(name))).toEqual([]);
+  });
+
+  it("carries the app's settings over the library's defaults", async () => {
+    expect(await nativeProps()).toMatchObject({
+      newSource: { uri: 'https://korvane.example' },
+      userAgent: 'KorvaneApp/1.0',
+      setSupportMultipleWindows: false,
+      setBuiltInZoomControls: false,
+      setDisplayZoomControls: false,
+      overScrollMode: 'content',
+      allowFileAccess: true,
+      incognito: false,
+      webviewDebuggingEnabled: false,
+      messagingEnabled: false,
+    });
+  });
+});
