@@ -10,8 +10,7 @@ import type {
   ModProps,
 } from 'expo/config-plugins';
 
-import withNotificationIcon, { iconSource } from './withNotificationIcon';
-import notification from '../assets/notificationColour.json';
+import withNotificationIcon, { colourSource, iconSource } from './withNotificationIcon';
 
 const projectRoot = resolve(__dirname, '..');
 
@@ -75,12 +74,15 @@ describe('the notification icon plugin', () => {
   });
 
   it('adds the colour and the channel label beside the resources already there', async () => {
+    const { notificationColour } = JSON.parse(
+      readFileSync(join(projectRoot, colourSource), 'utf8'),
+    ) as { notificationColour: string };
     const colours = await applied<ResourceXML>('colors', {
       resources: { color: [{ $: { name: 'iconBackground' }, _: '#061708' }] },
     });
     expect(colours.resources.color).toEqual([
       { $: { name: 'iconBackground' }, _: '#061708' },
-      { $: { name: 'notification_icon_color' }, _: notification.notificationColour },
+      { $: { name: 'notification_icon_color' }, _: notificationColour },
     ]);
 
     const strings = await applied<ResourceXML>('strings', {

@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -10,15 +10,14 @@ import {
   withStringsXml,
 } from 'expo/config-plugins';
 
-import notification from '../assets/notificationColour.json';
-
-const { notificationColour } = notification;
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const iconMetaData = 'com.google.firebase.messaging.default_notification_icon';
 const colourMetaData = 'com.google.firebase.messaging.default_notification_color';
 
 /** Where npm run icons puts the small icon's picture for a density. */
 export const iconSource = (density: string) => `assets/notification-icon/${density}.png`;
+/** And the colour it is tinted with. */
+export const colourSource = 'assets/notificationColour.json';
 
 function setMetaData(
   application: AndroidConfig.Manifest.ManifestApplication,
@@ -49,6 +48,10 @@ const withNotificationIcon: ConfigPlugin = (config) => {
     },
   ]);
   config = withAndroidColors(config, (mod) => {
+    const source = join(mod.modRequest.projectRoot, colourSource);
+    const { notificationColour } = JSON.parse(readFileSync(source, 'utf8')) as {
+      notificationColour: string;
+    };
     mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
       name: 'notification_icon_color',
       value: notificationColour,
