@@ -1,4 +1,4 @@
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -7,6 +7,7 @@ import brand from './src/brandColour.json';
 
 const { brandColour } = brand;
 
+const androidPackage = 'com.korvane.android';
 const defaultSiteHost = 'korvane.example';
 const defaultGoogleServicesFile = './google-services.json';
 
@@ -34,16 +35,38 @@ function readGoogleServicesFile(projectRoot: string): string | null {
   const file = named ?? defaultGoogleServicesFile;
   const stat = statSync(resolve(projectRoot, file), { throwIfNoEntry: false });
   if (stat === undefined && named === undefined) return null;
+  const setting =
+    named === undefined
+      ? 'KORVANE_GOOGLE_SERVICES_FILE, unset, defaults to '
+      : 'KORVANE_GOOGLE_SERVICES_FILE names ';
+  const where = `${setting}${JSON.stringify(file)}`;
   // Anything but a file would pass here and break prebuild later, with a message about something else.
   if (stat?.isFile() !== true) {
-    const setting =
-      named === undefined
-        ? 'KORVANE_GOOGLE_SERVICES_FILE, unset, defaults to '
-        : 'KORVANE_GOOGLE_SERVICES_FILE names ';
     const found = stat === undefined ? 'does not exist' : 'is not a regular file';
-    throw googleServicesError(`${setting}${JSON.stringify(file)}, which ${found}`);
+    throw googleServicesError(`${where}, which ${found}`);
   }
+  // Gradle would refuse it too, but only at the end of a build (on EAS, after the queue).
+  const problem = googleServicesProblem(readFileSync(resolve(projectRoot, file), 'utf8'));
+  if (problem !== null) throw googleServicesError(`${where}, ${problem}`);
   return file;
+}
+
+/** What keeps a google-services.json from configuring this app, if anything. */
+function googleServicesProblem(text: string): string | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return 'which is not JSON';
+  }
+  const clients = (parsed as { client?: unknown } | null)?.client;
+  if (!Array.isArray(clients)) return 'which has no "client" list';
+  const packages = clients.map(
+    (client: { client_info?: { android_client_info?: { package_name?: unknown } } } | null) =>
+      client?.client_info?.android_client_info?.package_name,
+  );
+  if (packages.includes(androidPackage)) return null;
+  return `which has no client for the app's package "${androidPackage}" (its clients: ${JSON.stringify(packages)})`;
 }
 
 function googleServicesError(problem: string): Error {
@@ -71,9 +94,20 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     backgroundColor: brandColour,
+    icon: './assets/icon.png',
     android: {
-      package: 'com.korvane.android',
+      package: androidPackage,
       backgroundColor: brandColour,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-monochrome.png',
+        backgroundColor: brandColour,
+      },
+      // The web engine's cookies are the signed-in session: no backup or device transfer
+      // brings them to another phone.
+      allowBackup: false,
+      // Nothing draws over other apps (React Native's debug manifest keeps it for development).
+      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
       // Android 13+ shows the notification prompt only for a permission the manifest requests;
       // pages may ask for the location (coarse too: Android 12+ refuses fine location alone).
       permissions: [
@@ -84,10 +118,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...(googleServicesFile === null ? {} : { googleServicesFile }),
     },
     plugins: [
-      ['expo-splash-screen', { backgroundColor: brandColour }],
+      [
+        'expo-splash-screen',
+        { backgroundColor: brandColour, image: './assets/adaptive-icon.png', imageWidth: 160 },
+      ],
       ['expo-status-bar', { style: 'light' }],
       ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
       './plugins/withSensorPortrait',
+      // Harmless without Firebase, and so always there when the file is.
+      './plugins/withNotificationIcon',
       ...(googleServicesFile === null
         ? []
         : ['@react-native-firebase/app', '@react-native-firebase/messaging']),

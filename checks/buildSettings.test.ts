@@ -1,7 +1,8 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { projectRoot, publicConfig, withProjectCopy } from './expo';
+import { googleServicesFixture, projectRoot, publicConfig, withProjectCopy } from './expo';
 
 function extra(run: ReturnType<typeof publicConfig>): unknown {
   expect(run.status).toBe(0);
@@ -107,5 +108,53 @@ describe('the Firebase config build setting', () => {
     });
     expect(run.status).not.toBe(0);
     expect(run.stderr).toContain('"./google-services.json", which is not a regular file');
+  });
+
+  const fixture = JSON.parse(readFileSync(googleServicesFixture, 'utf8')) as {
+    client: { client_info: { android_client_info: { package_name: string } } }[];
+  };
+  const foreign = structuredClone(fixture);
+  foreign.client[0]!.client_info.android_client_info.package_name = 'com.other.app';
+
+  it.each([
+    ['is not JSON', '{ "client": [', 'which is not JSON'],
+    ['has no client list', '{ "project_info": {} }', 'which has no "client" list'],
+    [
+      'was made for another package',
+      JSON.stringify(foreign),
+      'which has no client for the app\'s package "com.korvane.android" (its clients: ["com.other.app"])',
+    ],
+  ])('fails the build when the named file %s', (_, text, problem) => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvane-firebase-'));
+    try {
+      const file = join(dir, 'google-services.json');
+      writeFileSync(file, text);
+      const run = publicConfig(projectRoot, { KORVANE_GOOGLE_SERVICES_FILE: file });
+      expect(run.status).not.toBe(0);
+      expect(run.stderr).toContain(
+        `KORVANE_GOOGLE_SERVICES_FILE names ${JSON.stringify(file)}, ${problem}; it must name the Firebase project's google-services.json`,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('reads the default path the same way', () => {
+    const run = withProjectCopy((dir) => {
+      writeFileSync(join(dir, 'google-services.json'), 'not json');
+      return publicConfig(dir);
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain(
+      'KORVANE_GOOGLE_SERVICES_FILE, unset, defaults to "./google-services.json", which is not JSON',
+    );
+  });
+
+  it('takes a file made for the app', () => {
+    const run = publicConfig(projectRoot, { KORVANE_GOOGLE_SERVICES_FILE: googleServicesFixture });
+    expect(run.status).toBe(0);
+    expect(JSON.parse(run.stdout)).toMatchObject({
+      android: { googleServicesFile: googleServicesFixture },
+    });
   });
 });

@@ -5,6 +5,9 @@ import { join, resolve } from 'node:path';
 
 export const projectRoot = resolve(__dirname, '..');
 
+/** Enough of a Firebase project's Android config, for the app's package, for a build to take. */
+export const googleServicesFixture = join(__dirname, 'fixtures/google-services.json');
+
 // Apart, because the CLI warns on stderr (an unsupported Node version, for one) while stdout
 // carries what a command answers.
 export type ExpoRun = { status: number | null; stdout: string; stderr: string };
@@ -43,6 +46,7 @@ export function withProjectCopy<T>(body: (dir: string) => T): T {
       'package.json',
       'tsconfig.json',
       'plugins',
+      'assets',
       'src/brandColour.json',
     ]) {
       cpSync(join(projectRoot, path), join(dir, path), { recursive: true });

@@ -1,7 +1,11 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 
-import { runExpo, withProjectCopy } from './expo';
+import { PNG } from 'pngjs';
+
+import { googleServicesFixture, projectRoot, runExpo, withProjectCopy } from './expo';
 
 type Generated = {
   manifest: string;
@@ -12,27 +16,41 @@ type Generated = {
   appGradle: string;
   gradleProperties: string;
   googleServicesCopied: boolean;
+  debugManifest: string;
+  /** Every file under res/, by its path there (mipmap-mdpi/ic_launcher.webp). */
+  resources: Map<string, Buffer>;
 };
 
-// Enough of a Firebase project's Android config for the Google-services plugins to accept it.
-const placeholderGoogleServices = {
-  project_info: { project_number: '1', project_id: 'korvane-test', storage_bucket: 'x' },
-  client: [
-    {
-      client_info: {
-        mobilesdk_app_id: '1:1:android:1',
-        android_client_info: { package_name: 'com.korvane.android' },
-      },
-      api_key: [{ current_key: 'placeholder' }],
-    },
-  ],
-  configuration_version: '1',
-};
+function filesUnder(dir: string): Map<string, Buffer> {
+  const entries = readdirSync(dir, { recursive: true, withFileTypes: true });
+  return new Map(
+    entries
+      .filter((entry) => entry.isFile())
+      .map((entry) => {
+        const path = join(entry.parentPath, entry.name);
+        return [relative(dir, path), readFileSync(path)];
+      }),
+  );
+}
+
+/** The resources of the project template that prebuild starts from. */
+function templateResources(): Map<string, Buffer> {
+  const dir = mkdtempSync(join(tmpdir(), 'korvane-template-'));
+  try {
+    const res = 'package/android/app/src/main/res';
+    const template = join(projectRoot, 'node_modules/expo/template.tgz');
+    const tar = spawnSync('tar', ['-xzf', template, '-C', dir, res], { encoding: 'utf8' });
+    if (tar.status !== 0) throw new Error(`could not unpack ${template}: ${tar.stderr}`);
+    return filesUnder(join(dir, res));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 function prebuild({ withFirebase }: { withFirebase: boolean }): Generated {
   return withProjectCopy((dir) => {
     if (withFirebase) {
-      writeFileSync(join(dir, 'google-services.json'), JSON.stringify(placeholderGoogleServices));
+      copyFileSync(googleServicesFixture, join(dir, 'google-services.json'));
     }
     const run = runExpo(['prebuild', '--platform', 'android', '--no-install'], dir);
     if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}${run.stderr}`);
@@ -47,6 +65,8 @@ function prebuild({ withFirebase }: { withFirebase: boolean }): Generated {
       appGradle: readFileSync(join(dir, 'android/app/build.gradle'), 'utf8'),
       gradleProperties: readFileSync(join(dir, 'android/gradle.properties'), 'utf8'),
       googleServicesCopied: existsSync(join(dir, 'android/app/google-services.json')),
+      debugManifest: readFileSync(join(dir, 'android/app/src/debug/AndroidManifest.xml'), 'utf8'),
+      resources: filesUnder(join(res, 'res')),
     };
   });
 }
@@ -108,5 +128,108 @@ describe('the generated Android project', () => {
     expect(withFirebase.rootGradle).toContain('com.google.gms:google-services');
     expect(withFirebase.appGradle).toContain("apply plugin: 'com.google.gms.google-services'");
     expect(withFirebase.googleServicesCopied).toBe(true);
+  });
+});
+
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The value of `attribute` on the manifest's <meta-data> named `name`. */
+function metaData(manifest: string, name: string, attribute: string): string | undefined {
+  const element = manifest.match(new RegExp(`<meta-data android:name="${name}"[^>]*>`))?.[0];
+  return element?.match(new RegExp(`${attribute}="([^"]*)"`))?.[1];
+}
+
+const colourValue = (colours: string, name: string) =>
+  colours.match(new RegExp(`<color name="${name}">([^<]*)</color>`))?.[1];
+
+describe("the generated project's icons, notifications and backups", () => {
+  // The resources must be there when Firebase is.
+  const { manifest, debugManifest, colours, strings, resources } = prebuild({ withFirebase: true });
+  const template = templateResources();
+  const resource = (path: string) => {
+    const file = resources.get(path);
+    if (file === undefined) throw new Error(`res/${path} was not generated`);
+    return file;
+  };
+
+  it('has an adaptive launcher icon: the brand colour behind the mark, and a monochrome layer', () => {
+    for (const xml of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const icon = resource(`mipmap-anydpi-v26/${xml}`).toString('utf8');
+      expect(icon).toContain('<background android:drawable="@color/iconBackground"/>');
+      expect(icon).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+      expect(icon).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    }
+    expect(colourValue(colours, 'iconBackground')).toBe('#061708');
+    for (const density of densities) {
+      for (const layer of ['foreground', 'monochrome']) {
+        expect(resource(`mipmap-${density}/ic_launcher_${layer}.webp`).length).toBeGreaterThan(0);
+      }
+    }
+  });
+
+  it.each(
+    densities.flatMap((density) =>
+      ['ic_launcher.webp', 'ic_launcher_round.webp'].map((name) => `mipmap-${density}/${name}`),
+    ),
+  )("replaces the template's placeholder %s", (path) => {
+    expect(template.get(path)).toBeDefined();
+    expect(resource(path).equals(template.get(path)!)).toBe(false);
+  });
+
+  it("shows the mark on the splash, in place of the template's", () => {
+    for (const density of densities) {
+      const path = `drawable-${density}/splashscreen_logo.png`;
+      expect(resource(path).equals(template.get(path)!)).toBe(false);
+    }
+    expect(manifest).toContain('android:theme="@style/Theme.App.SplashScreen"');
+  });
+
+  it('draws notifications with a white small icon on transparency, in every density', () => {
+    const icon = metaData(
+      manifest,
+      'com.google.firebase.messaging.default_notification_icon',
+      'android:resource',
+    );
+    expect(icon).toMatch(/^@drawable\//);
+    densities.forEach((density, i) => {
+      const png = PNG.sync.read(resource(`drawable-${density}/${icon!.slice(10)}.png`));
+      expect(png.width).toBe([24, 36, 48, 72, 96][i]);
+      const alphas = Array.from({ length: png.width * png.height }, (_, p) => png.data[p * 4 + 3]!);
+      const clear = alphas.filter((alpha) => alpha === 0).length / alphas.length;
+      // Mostly transparent, with a shape: Android draws its alpha alone.
+      expect(clear).toBeGreaterThan(0.5);
+      expect(clear).toBeLessThan(0.9);
+      const tinted = alphas.filter(
+        (alpha, p) => alpha > 0 && png.data.readUIntBE(p * 4, 3) !== 0xffffff,
+      );
+      expect(tinted).toEqual([]);
+    });
+  });
+
+  it("tints notifications with a brand tone of the app's own, over the library's white", () => {
+    const name = 'com.google.firebase.messaging.default_notification_color';
+    expect(metaData(manifest, name, 'tools:replace')).toBe('android:resource');
+    const colour = metaData(manifest, name, 'android:resource');
+    expect(colour).toMatch(/^@color\//);
+    const value = colourValue(colours, colour!.slice(7));
+    expect(value).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(value!.toLowerCase()).not.toMatch(/^#(ffffff|061708)$/);
+    expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+  });
+
+  it('names the fallback notification channel in Turkish', () => {
+    expect(strings).toContain(
+      '<string name="fcm_fallback_notification_channel_label">Bildirimler</string>',
+    );
+  });
+
+  it('keeps the session out of backups, and asks for no overlay in release', () => {
+    expect(manifest).toMatch(/<application [^>]*android:allowBackup="false"/);
+    const overlay = manifest.match(/<uses-permission [^>]*SYSTEM_ALERT_WINDOW[^>]*>/g) ?? [];
+    for (const element of overlay) expect(element).toContain('tools:node="remove"');
+    // Development builds keep it: the debug manifest outranks the main one in the merge.
+    expect(debugManifest).toContain(
+      '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>',
+    );
   });
 });
