@@ -42,8 +42,8 @@ export class _WebViewHomeState {
   private attachment: AbortController | null = null;
   private snapshot: HomeSnapshot = { progress: 0, hasError: false, errorMessage: '' };
   private readonly listeners = new Set<() => void>();
-  // A screen made while the app is away (under a system dialog, or started by a notification in
-  // the background) tells its first page at once.
+  // A screen made while the app is away (its activity started behind another window) tells its
+  // first page at once.
   private appInForeground = appIsInForeground();
   private recentCrashes: number[] = [];
 
