@@ -64,6 +64,11 @@ export default config(
     },
   },
   {
+    // Scripts that run inside the page write to the page's own console, where its developers look.
+    files: ['src/*/pageScripts/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     // The one place that writes to the debug log.
     files: ['src/platform/debugLog.ts'],
     rules: { 'no-console': 'off' },

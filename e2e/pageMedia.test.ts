@@ -113,12 +113,52 @@ describe('page media while the app is away', () => {
     expect(await nothingSoundsAfterAWhile()).toBe(true);
   });
 
-  it('resumes nothing when the app returns, and plays again when the page asks', async () => {
+  it.each([
+    ['before the app left', true],
+    ['while the app was away', false],
+  ])(
+    'when the app is back, runs the contexts it suspended and leaves what the page suspended %s',
+    async (_, suspendedBefore) => {
+      await openMediaPage({ startScript: true });
+      await page.evaluate('startEverything()');
+      await page.evaluate('startOwnContext()');
+      if (suspendedBefore) await page.evaluate('suspendOwnContext()');
+      await tellAppInForeground(false);
+      if (!suspendedBefore) await page.evaluate('suspendOwnContext()');
+      // Made while away: the guard holds it back, and lets it start on return.
+      expect(await attempt('a new audio context')).toBe('no request');
+      expect(await page.evaluate('contextStates()')).toEqual({
+        own: 'suspended',
+        newest: 'suspended',
+      });
+
+      await tellAppInForeground(true);
+      // Elements stay paused: the page plays them again when it wants to.
+      expect(await whatSounds()).toEqual({ ...allQuiet, context: 'running' });
+      expect(await page.evaluate('contextStates()')).toEqual({
+        own: 'suspended',
+        newest: 'running',
+      });
+    },
+  );
+
+  it('runs a context on return that the page asked to resume while away', async () => {
+    await openMediaPage({ startScript: true });
+    await page.evaluate('startOwnContext()');
+    await page.evaluate('suspendOwnContext()');
+    await tellAppInForeground(false);
+    expect(await page.evaluate('ownContext.resume().catch((e) => e.name)')).toBe('NotAllowedError');
+
+    await tellAppInForeground(true);
+    await page.waitForTimeout(150);
+    expect(await page.evaluate('ownContext.state')).toBe('running');
+  });
+
+  it('plays again when the page asks, once the app is back', async () => {
     await openMediaPage({ startScript: true });
     await page.evaluate('startEverything()');
     await tellAppInForeground(false);
     await tellAppInForeground(true);
-    expect(await nothingSoundsAfterAWhile()).toBe(true);
 
     for (const [name] of restarts) expect(await attempt(name!)).not.toBe('NotAllowedError');
     await page.evaluate('startEverything()');
@@ -134,8 +174,20 @@ describe('page media while the app is away', () => {
     expect(await attempt('the element in the document')).toBe('NotAllowedError');
 
     await hidePage(false);
-    expect(await nothingSoundsAfterAWhile()).toBe(true);
+    expect(await whatSounds()).toEqual({ ...allQuiet, context: 'running' });
     expect(await attempt('the element in the document')).toBe('played');
+  });
+
+  it('keeps the contexts suspended while the app is away, even when the page is shown', async () => {
+    await openMediaPage({ startScript: true });
+    await page.evaluate('startEverything()');
+    await hidePage(true);
+    await tellAppInForeground(false);
+    await hidePage(false);
+    expect(await whatSounds()).toEqual(allQuiet);
+
+    await tellAppInForeground(true);
+    expect(await whatSounds()).toEqual({ ...allQuiet, context: 'running' });
   });
 
   it('reaches a page the start script missed through the message alone', async () => {

@@ -17,12 +17,13 @@ const pages: Partial<Record<string, { file: string; type: string }>> = {
   '/media': { file: 'media.html', type: 'text/html; charset=utf-8' },
   '/media-frame': { file: 'mediaFrame.html', type: 'text/html; charset=utf-8' },
   '/tone.js': { file: 'tone.js', type: 'text/javascript; charset=utf-8' },
+  '/replaced': { file: 'replaced.html', type: 'text/html; charset=utf-8' },
 };
 
 /**
  * A stand-in for the site, under whatever host name the browser uses for 127.0.0.1: a page that
  * signs the visitor in with a session cookie, the device-token endpoint, which records what it
- * received, and the media pages.
+ * received, the media pages and a page that replaces what it can of its globals.
  */
 export async function startSiteServer() {
   const registrations: Registration[] = [];
@@ -56,7 +57,9 @@ export async function startSiteServer() {
     if (page) {
       const text = readFileSync(join(__dirname, 'pages', page.file), 'utf8');
       response.writeHead(200, { 'Content-Type': page.type });
-      response.end(text.replace('%OTHER_ORIGIN%', originOf(otherHost)));
+      response.end(
+        text.replace('%OTHER_ORIGIN%', originOf(otherHost)).replace('%SITE_HOST%', siteHost),
+      );
       return;
     }
     response.writeHead(200, {

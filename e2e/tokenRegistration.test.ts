@@ -28,6 +28,28 @@ afterEach(async () => {
   await site.close();
 });
 
+/**
+ * Runs the script as Android's evaluateJavascript does, the text straight into the page with
+ * nothing of a driver around it, and answers which of the page's replacements ran meanwhile.
+ */
+async function replacementsRunBy(script: string): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const run = async (expression: string) => {
+    const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+    });
+    expect(exceptionDetails).toBeUndefined();
+    return result.value as unknown;
+  };
+  await run('touched.length = 0');
+  await run(script);
+  await page.waitForTimeout(200);
+  const touched = (await run('touched.slice()')) as string[];
+  await session.detach();
+  return touched;
+}
+
 describe('the token registration script in a real page', () => {
   it('posts the token once, as JSON, with the session cookie, and evaluates to undefined', async () => {
     const registered = site.nextRegistration();
@@ -73,6 +95,30 @@ describe('the token registration script in a real page', () => {
     expect(result).toBeUndefined();
     expect(site.registrations).toHaveLength(posts);
     expect(await page.textContent('#content')).toBe('Mesajlar');
+  });
+
+  it('on another host, gives a page that replaced what it could nothing, and calls none of it', async () => {
+    await page.goto(`${site.originOf(otherHost)}/replaced`);
+    // What the script leans on is out of the page's reach.
+    expect(await page.evaluate('refused')).toEqual([
+      'location',
+      'location.hostname',
+      'a global location',
+    ]);
+    expect(await page.evaluate('location.hostname')).toBe(otherHost);
+
+    expect(await replacementsRunBy(tokenRegistrationScript('fcm-token-abc'))).toEqual([]);
+    expect(site.registrations).toHaveLength(0);
+  });
+
+  it("on the site host, sends the request through the page's own fetch and JSON", async () => {
+    await page.goto(`${site.originOf(siteHost)}/replaced`);
+    const registered = site.nextRegistration();
+    expect(await replacementsRunBy(tokenRegistrationScript('fcm-token-abc'))).toEqual([
+      'JSON.stringify',
+      'fetch',
+    ]);
+    expect((await registered).body).toBe('{"token":"fcm-token-abc","platform":"android"}');
   });
 
   it('warns in the page console when the request fails', async () => {

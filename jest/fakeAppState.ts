@@ -5,11 +5,13 @@ type Listener = (state: AppStateStatus) => void;
 
 /**
  * AppState as Android reports it: 'background' from the activity's onHostPause (also while a
- * permission dialog covers it), 'active' from onHostResume; every 'change' listener is called
- * and can be removed. React Native's own mock keeps no listeners.
+ * permission dialog covers it), 'active' from onHostResume; `currentState` follows, from the
+ * state the app starts in; every 'change' listener is called and can be removed. React Native's
+ * own mock keeps no listeners and no state.
  */
-export function installAppState() {
+export function installAppState(initial: AppStateStatus = 'active') {
   const listeners: Listener[] = [];
+  AppState.currentState = initial;
   jest.mocked(AppState.addEventListener).mockImplementation((type, listener) => {
     const registered = listener as Listener;
     if (type === 'change') listeners.push(registered);
@@ -22,6 +24,7 @@ export function installAppState() {
   });
 
   function emit(state: AppStateStatus): void {
+    AppState.currentState = state;
     for (const listener of [...listeners]) listener(state);
   }
 

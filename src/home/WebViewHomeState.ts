@@ -5,6 +5,7 @@ import { mayNavigate } from './navigationRule';
 import { appStateMessage } from './pageMedia';
 import { PullToRefreshController } from './pullToRefresh';
 import type { WebViewController } from './webViewController';
+import { appIsInForeground } from '../platform/appForeground';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
 import { notificationTarget } from '../push/deepLinks';
 import type { Unsubscribe } from '../push/messaging';
@@ -41,7 +42,9 @@ export class _WebViewHomeState {
   private attachment: AbortController | null = null;
   private snapshot: HomeSnapshot = { progress: 0, hasError: false, errorMessage: '' };
   private readonly listeners = new Set<() => void>();
-  private appInForeground = true;
+  // A screen made while the app is away (its activity started behind another window) tells its
+  // first page at once.
+  private appInForeground = appIsInForeground();
   private recentCrashes: number[] = [];
 
   constructor() {

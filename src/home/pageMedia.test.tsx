@@ -54,6 +54,16 @@ describe('page media and the app state', () => {
     ]);
   });
 
+  it('tells the first page at once when the screen starts while the app is away', async () => {
+    appState = installAppState('background');
+    const web = await renderApp();
+    await web.fire('onLoadStart', { url: home });
+    expect(mediaMessages(web)).toEqual([appStateMessage(false)]);
+
+    await appState.change('active');
+    expect(mediaMessages(web)).toEqual([appStateMessage(false), appStateMessage(true)]);
+  });
+
   it('keeps a web view made while the app is away quiet from its first page', async () => {
     const web = await renderApp();
     await appState.change('background');

@@ -39,7 +39,8 @@ describe('tokenRegistrationScript', () => {
 
   it.each([
     ['the site host', 'korvane.example', 1],
-    ['the site host in upper case', 'KORVANE.example', 1],
+    // The engine gives web hosts in lower case: the script leans on it rather than on page code.
+    ['a host in upper case, as no engine reports it', 'KORVANE.example', 0],
     ['a subdomain', 'www.korvane.example', 0],
     ['a look-alike', 'korvane.example.evil.test', 0],
     ['another site', 'evil.test', 0],

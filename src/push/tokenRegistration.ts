@@ -1,41 +1,16 @@
+import { registerToken } from './registerToken.generated';
 import { isSiteUrl } from './siteHost';
 import { siteHost } from '../config';
 import { debugLog, errorText } from '../platform/debugLog';
 
 /**
- * JSON text that is also a safe script literal. JSON already escapes quotes, backslashes and
- * controls; `<` and the two line separators are escaped too, which changes no value.
- */
-function scriptLiteral(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
-
-/**
  * The script that posts the device token to the site from inside its own page, so that the
- * request carries the page's session cookies. It does not wait for the answer. It runs in
- * whatever document the web view shows when it arrives, which may no longer be the page that
- * was checked, so it checks the page's host itself and does nothing on any other.
+ * request carries the page's session cookies (pageScripts/registerToken.ts, which checks the
+ * page's host itself). The token and the site host go in as JSON literals, which are also script
+ * literals: quotes, backslashes and controls are escaped, so neither can break out of its string.
  */
 export function tokenRegistrationScript(token: string): string {
-  const body = scriptLiteral({ token, platform: 'android' });
-  return `(function () {
-  try {
-    if (String(location.hostname).toLowerCase() !== ${scriptLiteral(siteHost)}) return;
-    fetch('/api/device-tokens', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      credentials: 'same-origin',
-      body: JSON.stringify(${body})
-    }).catch(function (failure) {
-      console.warn('Token register failed', failure);
-    });
-  } catch (exception) {
-    console.warn('Token register threw', exception);
-  }
-})();`;
+  return `${registerToken}(${JSON.stringify(token)},${JSON.stringify(siteHost)});`;
 }
 
 /** What registration asks of the web view: which page it shows, and to run a script there. */

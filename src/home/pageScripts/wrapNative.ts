@@ -1,0 +1,89 @@
+// Wrapping a page's own functions so that the page can tell no difference: a wrapped function
+// keeps its name, its prototype and its results, and a property the page has locked or lacks is
+// left as it is rather than thrown over.
+
+type Callable = (this: unknown, ...args: unknown[]) => unknown;
+type Constructor = new (...args: unknown[]) => object;
+
+/** Puts what `make` builds from `owner[name]` in its place, with the property's own flags. */
+function replace<F extends Callable | Constructor>(
+  owner: object | null,
+  name: string,
+  make: (original: F) => F,
+): F | undefined {
+  const found = owner === null ? undefined : Object.getOwnPropertyDescriptor(owner, name);
+  if (found === undefined || typeof found.value !== 'function') return undefined;
+  if (found.writable !== true && found.configurable !== true) return undefined;
+  const replacement = make(found.value as F);
+  Object.defineProperty(owner, name, {
+    value: replacement,
+    writable: found.writable,
+    enumerable: found.enumerable,
+    configurable: found.configurable,
+  });
+  return replacement;
+}
+
+/** The object on `proto`'s chain that holds `name` itself, or null. */
+export function ownerOf(proto: object | null, name: string): object | null {
+  let owner = proto;
+  while (owner !== null && !Object.prototype.hasOwnProperty.call(owner, name)) {
+    owner = Object.getPrototypeOf(owner) as object | null;
+  }
+  return owner;
+}
+
+/** Sends every call of `owner[name]` through `around`, which decides whether the original runs. */
+export function aroundCalls(
+  owner: object | null,
+  name: string,
+  around: (original: Callable, self: unknown, args: unknown[]) => unknown,
+): void {
+  try {
+    replace<Callable>(
+      owner,
+      name,
+      (original) =>
+        new Proxy(original, { apply: (target, self, args) => around(target, self, args) }),
+    );
+  } catch {
+    // A property locked in a way the descriptor did not show stays the page's own.
+  }
+}
+
+/** Hands `after` every object that `win[name]` constructs, those of the page's subclasses too. */
+export function afterConstruction(win: object, name: string, after: (made: object) => void): void {
+  try {
+    const original: unknown = Reflect.get(win, name);
+    const wrapped: Constructor | undefined = replace<Constructor>(
+      win,
+      name,
+      (constructor) =>
+        new Proxy(constructor, {
+          construct(target, args, newTarget): object {
+            // `new` on the wrapper itself builds what the original builds; a subclass keeps its own.
+            const made = Reflect.construct(
+              target,
+              args,
+              newTarget === wrapped ? target : newTarget,
+            ) as object;
+            try {
+              after(made);
+            } catch {
+              // The page gets its object whatever the guard could make of it.
+            }
+            return made;
+          },
+        }),
+    );
+    if (wrapped === undefined || typeof original !== 'function') return;
+    // So that `new Audio().constructor === Audio` still holds for the wrapper the page now sees.
+    const proto: unknown = Reflect.get(original, 'prototype');
+    if (typeof proto !== 'object' || proto === null) return;
+    const link = Object.getOwnPropertyDescriptor(proto, 'constructor');
+    if (link?.value === original && link.writable === true)
+      Reflect.set(proto, 'constructor', wrapped);
+  } catch {
+    // A constructor the page locked in a way the descriptor did not show stays the page's own.
+  }
+}

@@ -1,0 +1,23 @@
+/**
+ * Posts the device token to the site from inside its own page, so that the request carries the
+ * page's session cookies, and does not wait for the answer. It runs in whatever document the web
+ * view shows when it arrives, which may no longer be the page the app checked, so it checks the
+ * host first, and before that check nothing of the page runs: `location` and its `hostname` are
+ * the engine's own, which no page can replace, the engine gives the host in lower case, and `!==`
+ * of two strings calls no code. Only on the site's own page are its fetch and JSON used.
+ */
+export default function registerToken(token: string, siteHost: string): void {
+  if (location.hostname !== siteHost) return;
+  try {
+    fetch('/api/device-tokens', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      credentials: 'same-origin',
+      body: JSON.stringify({ token, platform: 'android' }),
+    }).catch((failure: unknown) => {
+      console.warn('Token register failed', failure);
+    });
+  } catch (exception) {
+    console.warn('Token register threw', exception);
+  }
+}

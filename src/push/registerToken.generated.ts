@@ -1,0 +1,5 @@
+// Made by `npm run pagescripts` from pageScripts/registerToken.ts: edit that, not this.
+
+/** The page script as the web view receives it: an expression whose value is the function. */
+export const registerToken =
+  '(()=>{function o(n,t){if(location.hostname===t)try{fetch("/api/device-tokens",{method:"POST",headers:{"Content-Type":"application/json"},credentials:"same-origin",body:JSON.stringify({token:n,platform:"android"})}).catch(e=>{console.warn("Token register failed",e)})}catch(e){console.warn("Token register threw",e)}}return o})()';
