@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import type { TestInstance, TestNode } from 'test-renderer';
+import type { TestInstance } from 'test-renderer';
 
-import { type Frame, layOut } from './layout';
+import { type Frame, layOut, textOf } from './layout';
 import { phone } from './phone';
 
 /** What a drawing of the screen needs: boxes and texts where Yoga puts them, and their paint. */
@@ -24,10 +24,6 @@ export type SceneItem =
 export type Scene = { width: number; height: number; items: SceneItem[] };
 
 type Style = Record<string, unknown>;
-
-function textOf(nodes: TestNode[]): string {
-  return nodes.map((n) => (typeof n === 'string' ? n : textOf(n.children))).join('');
-}
 
 function number(value: unknown, fallback: number): number {
   return typeof value === 'number' ? value : fallback;
