@@ -1,11 +1,25 @@
 import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { domainToASCII } from 'node:url';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import brand from './src/brandColour.json';
 
-const { brandColour } = brand;
+const brandColourFile = 'src/brandColour.json';
+
+// Android's colour resources and the palette's seed both read six hex digits, and nothing else.
+function readBrandColour(): string {
+  const colour: unknown = brand.brandColour;
+  if (typeof colour !== 'string' || !/^#[0-9a-fA-F]{6}$/.test(colour)) {
+    throw new Error(
+      `${brandColourFile} must hold the brand colour as "#RRGGBB", such as { "brandColour": "#061708" }; got ${JSON.stringify(colour)}`,
+    );
+  }
+  return colour;
+}
+
+const brandColour = readBrandColour();
 
 const androidPackage = 'com.korvane.android';
 const defaultSiteHost = 'korvane.example';
@@ -17,6 +31,13 @@ const hostNamePattern =
 
 function readSiteHost(): string {
   const host = process.env.KORVANE_SITE_HOST ?? defaultSiteHost;
+  // The web engine reports an international name in its ASCII form, which then never matches.
+  const ascii = /[^\x00-\x7f]/.test(host) ? domainToASCII(host) : '';
+  if (ascii !== '') {
+    throw new Error(
+      `KORVANE_SITE_HOST must be written in ASCII: use the punycode form of ${JSON.stringify(host)}, ${JSON.stringify(ascii)}`,
+    );
+  }
   if (!hostNamePattern.test(host)) {
     throw new Error(
       `KORVANE_SITE_HOST must be a lower-case host name such as "${defaultSiteHost}" (no scheme, port, path or trailing dot); got ${JSON.stringify(host)}`,
@@ -73,9 +94,22 @@ function googleServicesError(problem: string): Error {
   return new Error(`${problem}; it must name the Firebase project's google-services.json`);
 }
 
+// EAS names projects by UUID; anything else would fail only later, on EAS's side.
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function readEasProjectId(): string | undefined {
+  const id = process.env.EAS_PROJECT_ID;
+  if (id && !uuidPattern.test(id)) {
+    throw new Error(
+      `EAS_PROJECT_ID must be an EAS project id, a UUID such as "0f8fad5b-d9cb-469f-a165-70867728950e"; got ${JSON.stringify(id)}`,
+    );
+  }
+  return id;
+}
+
 /** What app.json and the environment put into `extra`, such as EAS's project id, stays. */
 function readExtra(extra: ExpoConfig['extra']): NonNullable<ExpoConfig['extra']> {
-  const easProjectId = process.env.EAS_PROJECT_ID;
+  const easProjectId = readEasProjectId();
   return {
     ...extra,
     ...(easProjectId ? { eas: { ...extra?.eas, projectId: easProjectId } } : {}),

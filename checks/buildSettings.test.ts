@@ -28,6 +28,43 @@ describe('the site host build setting', () => {
     expect(run.status).not.toBe(0);
     expect(run.stderr).toContain('KORVANE_SITE_HOST must be a lower-case host name');
   });
+
+  it.each([
+    ['körvane.example', 'xn--krvane-wxa.example'],
+    ['Körvane.Example', 'xn--krvane-wxa.example'],
+    ['app.körvane.example', 'app.xn--krvane-wxa.example'],
+  ])('asks for the punycode form of %j', (siteHost, punycode) => {
+    const run = publicConfig(projectRoot, { KORVANE_SITE_HOST: siteHost });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain(
+      `KORVANE_SITE_HOST must be written in ASCII: use the punycode form of "${siteHost}", "${punycode}"`,
+    );
+  });
+
+  it("is read from the project's .env, and the environment wins over it", () => {
+    const [fromFile, fromShell] = withProjectCopy((dir) => {
+      writeFileSync(join(dir, '.env'), 'KORVANE_SITE_HOST=chat.korvane.test\n');
+      return [publicConfig(dir), publicConfig(dir, { KORVANE_SITE_HOST: 'other.korvane.test' })];
+    });
+    expect(extra(fromFile)).toMatchObject({ siteHost: 'chat.korvane.test' });
+    expect(extra(fromShell)).toMatchObject({ siteHost: 'other.korvane.test' });
+  });
+});
+
+describe('the brand colour file', () => {
+  it.each(['#06170', '#0617080', '061708', '#06170g', 'green', 6100])(
+    'fails the build, naming the file, for %j',
+    (colour) => {
+      const run = withProjectCopy((dir) => {
+        writeFileSync(join(dir, 'src/brandColour.json'), JSON.stringify({ brandColour: colour }));
+        return publicConfig(dir);
+      });
+      expect(run.status).not.toBe(0);
+      expect(run.stderr).toContain(
+        `src/brandColour.json must hold the brand colour as "#RRGGBB", such as { "brandColour": "#061708" }; got ${JSON.stringify(colour)}`,
+      );
+    },
+  );
 });
 
 describe('the EAS build profiles', () => {
@@ -47,6 +84,7 @@ describe('the EAS build profiles', () => {
 });
 
 describe('extra', () => {
+  const projectId = '3f2c1b0a-9e8d-4c7b-a6f5-e4d3c2b1a098';
   const appJson = JSON.stringify({
     expo: { extra: { eas: { projectId: 'from-app-json' }, other: 'kept' } },
   });
@@ -68,16 +106,29 @@ describe('extra', () => {
   });
 
   it('takes the project id from EAS_PROJECT_ID, over app.json', () => {
-    const bare = publicConfig(projectRoot, { EAS_PROJECT_ID: 'from-env' });
-    expect(extra(bare)).toMatchObject({ eas: { projectId: 'from-env' } });
+    const bare = publicConfig(projectRoot, { EAS_PROJECT_ID: projectId });
+    expect(extra(bare)).toMatchObject({ eas: { projectId } });
 
-    const run = withAppJson({ EAS_PROJECT_ID: 'from-env' });
-    expect(extra(run)).toMatchObject({ eas: { projectId: 'from-env' }, other: 'kept' });
+    const run = withAppJson({ EAS_PROJECT_ID: projectId });
+    expect(extra(run)).toMatchObject({ eas: { projectId }, other: 'kept' });
   });
 
+  // On a copy: a project linked with `eas init` has an app.json that names its project.
   it('names no project without one', () => {
-    expect(extra(publicConfig(projectRoot, { EAS_PROJECT_ID: '' }))).not.toHaveProperty('eas');
+    const run = withProjectCopy((dir) => publicConfig(dir, { EAS_PROJECT_ID: '' }));
+    expect(extra(run)).not.toHaveProperty('eas');
   });
+
+  it.each(['from-env', '0f8fad5b-d9cb-469f-a165-70867728950', `${projectId}\n`])(
+    'fails the build, naming EAS_PROJECT_ID, for %j',
+    (id) => {
+      const run = publicConfig(projectRoot, { EAS_PROJECT_ID: id });
+      expect(run.status).not.toBe(0);
+      expect(run.stderr).toContain(
+        `EAS_PROJECT_ID must be an EAS project id, a UUID such as "0f8fad5b-d9cb-469f-a165-70867728950e"; got ${JSON.stringify(id)}`,
+      );
+    },
+  );
 });
 
 describe('the Firebase config build setting', () => {

@@ -48,7 +48,8 @@ const drawnOnly = new Set([
   'writingDirection',
 ]);
 
-function textOf(nodes: TestNode[]): string {
+/** The text a host Text view shows, nested Texts included. */
+export function textOf(nodes: TestNode[]): string {
   return nodes.map((n) => (typeof n === 'string' ? n : textOf(n.children))).join('');
 }
 
