@@ -87,6 +87,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', { backgroundColor: brandColour }],
       ['expo-status-bar', { style: 'light' }],
       ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
+      ['expo-font', { fonts: ['./src/home/appIcons.ttf'] }],
       './plugins/withSensorPortrait',
       ...(googleServicesFile === null
         ? []

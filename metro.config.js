@@ -4,8 +4,9 @@ const paper = require('./paperModules');
 
 const config = getDefaultConfig(__dirname);
 
-// Paper draws its icons through the app's own icon set (see KorvaneApp). Left alone, its
-// fallback imports would put the 1.3 MB MaterialCommunityIcons font into every build.
+// Paper draws its icons through the app's AppIcon (see KorvaneApp), yet still requires its
+// fallback icon sets. None is installed; should one arrive as another package's dependency, its
+// 1.3 MB MaterialCommunityIcons font stays out of the bundle.
 const neverDrawn = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',

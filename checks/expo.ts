@@ -44,6 +44,7 @@ export function withProjectCopy<T>(body: (dir: string) => T): T {
       'tsconfig.json',
       'plugins',
       'src/brandColour.json',
+      'src/home/appIcons.ttf',
     ]) {
       cpSync(join(projectRoot, path), join(dir, path), { recursive: true });
     }

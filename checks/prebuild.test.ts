@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { runExpo, withProjectCopy } from './expo';
+import { projectRoot, runExpo, withProjectCopy } from './expo';
 
 type Generated = {
   manifest: string;
@@ -11,6 +11,7 @@ type Generated = {
   rootGradle: string;
   appGradle: string;
   googleServicesCopied: boolean;
+  iconFont: Buffer | undefined;
 };
 
 // Enough of a Firebase project's Android config for the Google-services plugins to accept it.
@@ -27,6 +28,9 @@ const placeholderGoogleServices = {
   ],
   configuration_version: '1',
 };
+
+// React Native on Android finds the font family appIcons at assets/fonts/appIcons.ttf.
+const iconFontAsset = 'assets/fonts/appIcons.ttf';
 
 function prebuild({ withFirebase }: { withFirebase: boolean }): Generated {
   return withProjectCopy((dir) => {
@@ -45,6 +49,9 @@ function prebuild({ withFirebase }: { withFirebase: boolean }): Generated {
       rootGradle: readFileSync(join(dir, 'android/build.gradle'), 'utf8'),
       appGradle: readFileSync(join(dir, 'android/app/build.gradle'), 'utf8'),
       googleServicesCopied: existsSync(join(dir, 'android/app/google-services.json')),
+      iconFont: existsSync(join(res, iconFontAsset))
+        ? readFileSync(join(res, iconFontAsset))
+        : undefined,
     };
   });
 }
@@ -83,6 +90,10 @@ describe('the generated Android project', () => {
       '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>',
     );
     expect(generated.manifest).not.toMatch(/usesCleartextTraffic="true"/);
+  });
+
+  it('embeds the icon font where Android finds its font family', () => {
+    expect(generated.iconFont).toEqual(readFileSync(join(projectRoot, 'src/home/appIcons.ttf')));
   });
 
   it('leaves Firebase out without a google-services.json', () => {
