@@ -158,6 +158,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       ['expo-status-bar', { style: 'light' }],
       ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
+      ['expo-font', { fonts: ['./src/home/appIcons.ttf'] }],
       './plugins/withSensorPortrait',
       // Harmless without Firebase, and so always there when the file is.
       './plugins/withNotificationIcon',

@@ -1,3 +1,5 @@
+const paper = require('./paperModules');
+
 /** @type {import('jest').Config} */
 module.exports = {
   // Browser launches and Expo CLI runs take seconds on a busy machine.
@@ -10,10 +12,8 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       clearMocks: true,
-      // As in metro.config.js: Paper's declaration paths load the source they were made from.
       moduleNameMapper: {
-        '^react-native-paper/lib/typescript/(.*)$':
-          '<rootDir>/node_modules/react-native-paper/src/$1',
+        [`^${paper.declarations}(.*)$`]: `<rootDir>/node_modules/${paper.sources}$1`,
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|react-native-paper|react-native-safe-area-context|react-native-webview|@material/material-color-utilities|yoga-layout))',

@@ -50,9 +50,18 @@ config.resolver.resolveRequest = (context, name, platform) => {
 module.exports = config;
 `;
 
+// The files an export reads besides src/ and plugins/; metro.config.js requires paperModules.js.
+const projectFiles = [
+  'app.config.ts',
+  'index.ts',
+  'tsconfig.json',
+  'babel.config.js',
+  'paperModules.js',
+];
+
 function projectCopy(main) {
   const dir = mkdtempSync(join(tmpdir(), 'korvane-bench-'));
-  for (const name of ['app.config.ts', 'index.ts', 'tsconfig.json', 'babel.config.js']) {
+  for (const name of projectFiles) {
     if (existsSync(join(root, name))) cpSync(join(root, name), join(dir, name));
   }
   cpSync(join(root, 'src'), join(dir, 'src'), { recursive: true });

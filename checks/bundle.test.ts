@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,14 +35,13 @@ describe('the Android bundle', () => {
     expect(bundle).not.toMatch(/fakeWebView|FakeWebView|jest\/setup/);
   });
 
-  it('holds no asset the app never draws: its own icon font alone', () => {
+  // The app's icon font is embedded in the native project, and Paper's would be 1.3 MB.
+  it('holds no asset and no icon font', () => {
     const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
-    const font = join(projectRoot, 'src/home/appIcons.ttf');
-    const fontHash = createHash('md5').update(readFileSync(font)).digest('hex');
-    expect(metadata.fileMetadata.android.assets).toEqual([
-      { path: `assets/${fontHash}`, ext: 'ttf' },
-    ]);
-    expect(bundledModules().filter((m) => m.includes('glyphmaps/'))).toEqual([]);
+    expect(metadata.fileMetadata.android.assets).toEqual([]);
+    expect(bundledModules().filter((m) => /glyphmaps\/|vector-icons|expo-font\//.test(m))).toEqual(
+      [],
+    );
   });
 
   // Paper's index pulls in every component, and a module of its lib/ beside src/ is a second copy.

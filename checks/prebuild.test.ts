@@ -19,6 +19,7 @@ type Generated = {
   debugManifest: string;
   /** Every file under res/, by its path there (mipmap-mdpi/ic_launcher.webp). */
   resources: Map<string, Buffer>;
+  iconFont: Buffer | undefined;
 };
 
 function filesUnder(dir: string): Map<string, Buffer> {
@@ -47,6 +48,9 @@ function templateResources(): Map<string, Buffer> {
   }
 }
 
+// React Native on Android finds the font family appIcons at assets/fonts/appIcons.ttf.
+const iconFontAsset = 'assets/fonts/appIcons.ttf';
+
 function prebuild({ withFirebase }: { withFirebase: boolean }): Generated {
   return withProjectCopy((dir) => {
     if (withFirebase) {
@@ -67,6 +71,9 @@ function prebuild({ withFirebase }: { withFirebase: boolean }): Generated {
       googleServicesCopied: existsSync(join(dir, 'android/app/google-services.json')),
       debugManifest: readFileSync(join(dir, 'android/app/src/debug/AndroidManifest.xml'), 'utf8'),
       resources: filesUnder(join(res, 'res')),
+      iconFont: existsSync(join(res, iconFontAsset))
+        ? readFileSync(join(res, iconFontAsset))
+        : undefined,
     };
   });
 }
@@ -116,6 +123,10 @@ describe('the generated Android project', () => {
 
   it('builds the New Architecture, the only one the web view library builds for', () => {
     expect(generated.gradleProperties).toMatch(/^newArchEnabled=true$/m);
+  });
+
+  it('embeds the icon font where Android finds its font family', () => {
+    expect(generated.iconFont).toEqual(readFileSync(join(projectRoot, 'src/home/appIcons.ttf')));
   });
 
   it('leaves Firebase out without a google-services.json', () => {

@@ -1,21 +1,46 @@
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { findChromium, noChromiumMessage } from './findChromium';
+import type * as playwright from 'playwright-core';
 
-let root: string;
+import type * as lookup from './findChromium';
 
-beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'korvane-chromium-'));
-});
+/**
+ * The lookup as a machine laid out under `root` sees it. playwright-core reads its browser cache
+ * from the environment when it loads, so both load here with PLAYWRIGHT_BROWSERS_PATH at
+ * `<root>/pw`; `build` is where, under `root`, that cache keeps Playwright's Chromium.
+ */
+const root = mkdtempSync(join(tmpdir(), 'korvane-chromium-'));
+const { findChromium, noChromiumMessage, build } = (() => {
+  const browsersPath = process.env.PLAYWRIGHT_BROWSERS_PATH;
+  process.env.PLAYWRIGHT_BROWSERS_PATH = join(root, 'pw');
+  try {
+    let loaded!: typeof lookup & { build: string };
+    jest.isolateModules(() => {
+      const { chromium } = require('playwright-core') as typeof playwright;
+      loaded = {
+        ...(require('./findChromium') as typeof lookup),
+        build: chromium.executablePath().slice(root.length + 1),
+      };
+    });
+    return loaded;
+  } finally {
+    if (browsersPath === undefined) delete process.env.PLAYWRIGHT_BROWSERS_PATH;
+    else process.env.PLAYWRIGHT_BROWSERS_PATH = browsersPath;
+  }
+})();
 
 afterEach(() => {
+  for (const entry of readdirSync(root)) rmSync(join(root, entry), { recursive: true });
+});
+
+afterAll(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
-// A machine laid out under `root`: executables (and one plain file) at these paths, and the
-// environment with every `<root>` replaced by it.
+// Executables (and plain files) at these paths under `root`, and the environment with every
+// `<root>` replaced by it.
 function machine(executables: string[], env: Record<string, string>, plainFiles: string[] = []) {
   for (const path of [...executables, ...plainFiles]) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
@@ -27,77 +52,42 @@ function machine(executables: string[], env: Record<string, string>, plainFiles:
   );
 }
 
-const home = { HOME: '<root>/home' };
-const cache = 'home/.cache/ms-playwright';
-
 describe('finding Chromium for the browser tests', () => {
+  it("looks for Playwright's build in the cache PLAYWRIGHT_BROWSERS_PATH names", () => {
+    expect(build).toMatch(/^pw\/chromium-\d+\//);
+  });
+
   it.each([
     [
       'CHROMIUM_PATH first',
-      ['opt/chrome', 'bin/chromium'],
-      { ...home, CHROMIUM_PATH: '<root>/opt/chrome', PATH: '<root>/bin' },
+      ['opt/chrome', 'bin/chromium', build],
+      { CHROMIUM_PATH: '<root>/opt/chrome', PATH: '<root>/bin' },
       'opt/chrome',
     ],
     [
       'the usual names on PATH, Chromium before Chrome',
       ['a/google-chrome-stable', 'b/chromium-browser'],
-      { ...home, PATH: '<root>/none:<root>/a:<root>/b' },
+      { PATH: '<root>/none:<root>/a:<root>/b' },
       'b/chromium-browser',
     ],
     [
-      'PATH before the Playwright cache',
-      ['bin/google-chrome', `${cache}/chromium-1260/chrome-linux64/chrome`],
-      { ...home, PATH: '<root>/bin' },
+      "PATH before Playwright's build",
+      ['bin/google-chrome', build],
+      { PATH: '<root>/bin' },
       'bin/google-chrome',
     ],
-    [
-      "the newest revision in Playwright's cache",
-      [
-        `${cache}/chromium-999/chrome-linux64/chrome`,
-        `${cache}/chromium-1260/chrome-linux64/chrome`,
-        `${cache}/chromium-1100/chrome-linux64/chrome`,
-      ],
-      { ...home, PATH: '<root>/bin' },
-      `${cache}/chromium-1260/chrome-linux64/chrome`,
-    ],
-    [
-      "an older Playwright's layout",
-      [`${cache}/chromium-1091/chrome-linux/chrome`],
-      home,
-      `${cache}/chromium-1091/chrome-linux/chrome`,
-    ],
-    [
-      'the headless shell when no full browser is there',
-      [`${cache}/chromium_headless_shell-1260/chrome-headless-shell-linux64/chrome-headless-shell`],
-      home,
-      `${cache}/chromium_headless_shell-1260/chrome-headless-shell-linux64/chrome-headless-shell`,
-    ],
-    [
-      'the cache PLAYWRIGHT_BROWSERS_PATH names',
-      ['pw/chromium-1260/chrome-linux64/chrome', `${cache}/chromium-1300/chrome-linux64/chrome`],
-      { ...home, PLAYWRIGHT_BROWSERS_PATH: '<root>/pw' },
-      'pw/chromium-1260/chrome-linux64/chrome',
-    ],
-    [
-      'the cache under XDG_CACHE_HOME',
-      ['xdg/ms-playwright/chromium-1260/chrome-linux64/chrome'],
-      { ...home, XDG_CACHE_HOME: '<root>/xdg' },
-      'xdg/ms-playwright/chromium-1260/chrome-linux64/chrome',
-    ],
+    ["Playwright's build last", [build], { PATH: '<root>/bin' }, build],
   ])('takes %s', (_, executables, env, expected) => {
     expect(findChromium(machine(executables, env))).toBe(join(root, expected));
   });
 
   it('passes over files that are not executable', () => {
-    const env = machine([], { ...home, PATH: '<root>/bin' }, [
-      'bin/chromium',
-      `${cache}/chromium-1260/chrome-linux64/chrome`,
-    ]);
+    const env = machine([], { PATH: '<root>/bin' }, ['bin/chromium', build]);
     expect(() => findChromium(env)).toThrow(noChromiumMessage);
   });
 
   it('says how to get one when there is none', () => {
-    const env = machine([], { ...home, PATH: '<root>/bin' });
+    const env = machine([], { PATH: '<root>/bin' });
     expect(() => findChromium(env)).toThrow(noChromiumMessage);
     expect(noChromiumMessage).toMatch(/apt-get install chromium/);
     expect(noChromiumMessage).toMatch(/npx playwright-core install chromium/);

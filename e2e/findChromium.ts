@@ -1,20 +1,11 @@
-import { accessSync, constants, readdirSync } from 'node:fs';
-import { homedir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+import { chromium } from 'playwright-core';
 
 type Env = Record<string, string | undefined>;
 
 const namesOnPath = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-// Where `playwright-core install chromium` unpacks each revision, full browser before headless
-// shell; older Playwright releases used chrome-linux/ and headless_shell.
-const playwrightBuilds: [prefix: string, executables: string[]][] = [
-  ['chromium-', ['chrome-linux64/chrome', 'chrome-linux/chrome']],
-  [
-    'chromium_headless_shell-',
-    ['chrome-headless-shell-linux64/chrome-headless-shell', 'chrome-linux/headless_shell'],
-  ],
-];
 
 function isExecutable(path: string): boolean {
   try {
@@ -30,34 +21,12 @@ function onPath(env: Env): string | undefined {
   return namesOnPath.flatMap((name) => dirs.map((dir) => join(dir, name))).find(isExecutable);
 }
 
-// Playwright's own rule: PLAYWRIGHT_BROWSERS_PATH, where 0 means inside the package.
-function playwrightCache(env: Env): string {
-  const configured = env.PLAYWRIGHT_BROWSERS_PATH;
-  if (configured === '0') {
-    return join(dirname(require.resolve('playwright-core/package.json')), '.local-browsers');
-  }
-  if (configured) return configured;
-  return join(env.XDG_CACHE_HOME ?? join(env.HOME ?? homedir(), '.cache'), 'ms-playwright');
-}
-
-function inPlaywrightCache(env: Env): string | undefined {
-  const cache = playwrightCache(env);
-  let entries: string[];
-  try {
-    entries = readdirSync(cache);
-  } catch {
-    return undefined;
-  }
-  const revision = (entry: string) => Number(entry.slice(entry.lastIndexOf('-') + 1));
-  for (const [prefix, executables] of playwrightBuilds) {
-    const found = entries
-      .filter((entry) => entry.startsWith(prefix) && Number.isInteger(revision(entry)))
-      .sort((a, b) => revision(b) - revision(a))
-      .flatMap((entry) => executables.map((executable) => join(cache, entry, executable)))
-      .find(isExecutable);
-    if (found !== undefined) return found;
-  }
-  return undefined;
+// The build this playwright-core release downloads, in its cache; playwright-core finds the
+// cache itself (PLAYWRIGHT_BROWSERS_PATH, else XDG_CACHE_HOME or ~/.cache, then ms-playwright),
+// but names the path whether or not the build is there.
+function inPlaywrightCache(): string | undefined {
+  const path = chromium.executablePath();
+  return isExecutable(path) ? path : undefined;
 }
 
 export const noChromiumMessage = [
@@ -68,7 +37,10 @@ export const noChromiumMessage = [
   'or set CHROMIUM_PATH to the executable of a Chromium or Chrome you already have.',
 ].join('\n');
 
-/** CHROMIUM_PATH, else a Chromium or Chrome on PATH, else the newest one Playwright downloaded. */
+/**
+ * CHROMIUM_PATH, else a Chromium or Chrome on PATH (both read from `env`), else Playwright's own
+ * build.
+ */
 export function findChromium(env: Env = process.env): string {
   const configured = env.CHROMIUM_PATH;
   if (configured) {
@@ -77,7 +49,7 @@ export function findChromium(env: Env = process.env): string {
     }
     return configured;
   }
-  const found = onPath(env) ?? inPlaywrightCache(env);
+  const found = onPath(env) ?? inPlaywrightCache();
   if (found === undefined) throw new Error(noChromiumMessage);
   return found;
 }

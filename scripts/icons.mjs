@@ -11,23 +11,25 @@ import subsetFont from 'subset-font';
 const drawn = ['refresh', 'wifi-off'];
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const vendor = dirname(
+// Google's MaterialIcons font and its code points by name (snake_case, in hex).
+const source = dirname(
   createRequire(join(root, 'package.json')).resolve(
-    '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+    'material-design-icons-iconfont/dist/fonts/MaterialIcons-Regular.json',
   ),
 );
-const materialMap = JSON.parse(readFileSync(join(vendor, 'MaterialIcons.json'), 'utf8'));
+const materialMap = JSON.parse(readFileSync(join(source, 'MaterialIcons-Regular.json'), 'utf8'));
 
+// The app names icons as Paper does (kebab-case), and keeps the code points as numbers.
 const glyphMap = Object.fromEntries(
   drawn.map((name) => {
-    const codePoint = materialMap[name];
-    if (typeof codePoint !== 'number') throw new Error(`MaterialIcons has no icon "${name}"`);
-    return [name, codePoint];
+    const hex = materialMap[name.replaceAll('-', '_')];
+    if (typeof hex !== 'string') throw new Error(`MaterialIcons has no icon "${name}"`);
+    return [name, Number.parseInt(hex, 16)];
   }),
 );
 
 const font = await subsetFont(
-  readFileSync(join(vendor, '../Fonts/MaterialIcons.ttf')),
+  readFileSync(join(source, 'MaterialIcons-Regular.ttf')),
   String.fromCodePoint(...Object.values(glyphMap)),
   { targetFormat: 'truetype' },
 );

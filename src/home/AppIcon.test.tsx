@@ -1,19 +1,22 @@
 import { join } from 'node:path';
 
-import { screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppIcon } from './AppIcon';
+import { AppIcon, appIconFontFamily } from './AppIcon';
+import glyphMap from './appIcons.json';
 import { renderApp } from '../../jest/app';
 import { drawableCodePoints } from '../../jest/fontGlyphs';
 
-const appFont = drawableCodePoints(join(__dirname, 'appIcons.ttf'));
+// Android finds the family by the font's file name (assets/fonts/<family>.ttf), so the family
+// names the file the build embeds.
+const appFont = drawableCodePoints(join(__dirname, `${appIconFontFamily}.ttf`));
 
 /** The glyphs the screen draws in the app's icon font, wherever they come from (Paper too). */
 function drawnGlyphs(): number[] {
   return screen.container
     .queryAll((n) => n.type === 'Text')
-    .filter((n) => StyleSheet.flatten(n.props.style)?.fontFamily === AppIcon.getFontFamily())
+    .filter((n) => StyleSheet.flatten(n.props.style)?.fontFamily === appIconFontFamily)
     .flatMap((n) => n.children.filter((c) => typeof c === 'string'))
     .map((glyph) => glyph.codePointAt(0) ?? 0);
 }
@@ -24,12 +27,18 @@ describe('the app icon font', () => {
     await web.fire('onError', { description: 'net::ERR_INTERNET_DISCONNECTED' });
 
     const glyphs = drawnGlyphs();
-    // The panel's icon, and the button's, which Paper draws through the app's icon set.
-    expect(glyphs).toEqual([AppIcon.glyphMap['wifi-off'], AppIcon.glyphMap.refresh]);
+    // The panel's icon, and the button's, which Paper draws through AppIcon.
+    expect(glyphs).toEqual([glyphMap['wifi-off'], glyphMap.refresh]);
     for (const codePoint of glyphs) expect(appFont).toContain(codePoint);
   });
 
   it('holds the glyphs of its glyph map and no others', () => {
-    expect([...appFont].sort()).toEqual(Object.values(AppIcon.glyphMap).sort());
+    expect([...appFont].sort()).toEqual(Object.values(glyphMap).sort());
+  });
+
+  // Paper may ask for an icon of its own; a missing glyph must not throw during render.
+  it('draws nothing for a name the font lacks', async () => {
+    await render(<AppIcon name="close" size={24} />);
+    expect(drawnGlyphs()).toEqual([]);
   });
 });

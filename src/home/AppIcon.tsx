@@ -1,15 +1,38 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { StyleSheet, Text } from 'react-native';
 
 import glyphMap from './appIcons.json';
 
 /**
- * The icons the app draws, from a font of just their glyphs (`npm run icons` makes it from
- * MaterialIcons), instead of the whole 357 kB MaterialIcons font and its glyph map.
+ * The app's icon font, embedded in the APK by expo-font's config plugin as
+ * assets/fonts/appIcons.ttf: React Native on Android finds a font family by that file name, so
+ * nothing is loaded at run time and the first frame already draws the icon.
  */
-export const AppIcon = createIconSet(
-  glyphMap,
-  'korvane-icons',
-  require('./appIcons.ttf') as number,
-);
+export const appIconFontFamily = 'appIcons';
 
-export type AppIconName = keyof typeof glyphMap;
+const codePoints: Partial<Record<string, number>> = glyphMap;
+
+type Props = { name: string; size: number; color?: string; testID?: string };
+
+/**
+ * An icon from the font of just the glyphs the app draws (`npm run icons` makes it from
+ * MaterialIcons). Paper draws its icons through it too, by the same names.
+ */
+export function AppIcon({ name, size, color, testID }: Props) {
+  const codePoint = codePoints[name];
+  if (codePoint === undefined) return null;
+  return (
+    <Text
+      style={[styles.icon, { fontSize: size, lineHeight: size, color }]}
+      selectable={false}
+      testID={testID}
+    >
+      {String.fromCodePoint(codePoint)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The font has one face: a bold or italic one would make Android look for appIcons_bold.ttf
+  // or appIcons_italic.ttf, find none and fall back to a system font without these glyphs.
+  icon: { fontFamily: appIconFontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+});

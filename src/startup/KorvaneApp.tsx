@@ -5,15 +5,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { brandColour } from '../config';
 import { brandTheme } from './theme';
-import { AppIcon, type AppIconName } from '../home/AppIcon';
+import { AppIcon } from '../home/AppIcon';
 import { WebViewHome } from '../home/WebViewHome';
 import { PaperProvider } from '../platform/paper';
 import type { PushMessage } from '../push/pushMessage';
 
 // Paper would otherwise draw its icons from MaterialCommunityIcons, a second icon font.
-const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
-  icon: ({ name, size, color }) => <AppIcon name={name as AppIconName} size={size} color={color} />,
-};
+const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = { icon: AppIcon };
 
 /** The application root: safe-area and Material providers, light status-bar icons, the home screen. */
 export function KorvaneApp({ launchMessage = null }: { launchMessage?: PushMessage | null }) {
