@@ -11,3 +11,8 @@ export function onForegroundChange(listener: (inForeground: boolean) => void): (
   });
   return () => subscription.remove();
 }
+
+/** Whether the app is in front now; not before the activity's first resume, nor under a dialog. */
+export function isAppInForeground(): boolean {
+  return AppState.currentState === 'active';
+}
