@@ -1,3 +1,4 @@
+import { installAppState } from './fakeAppState';
 import { firebase } from './fakeFirebase';
 import { webViews } from './fakeWebView';
 
@@ -6,4 +7,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   firebase.reset();
   webViews.length = 0;
+  // The app in front; a test that drives AppState installs its own.
+  installAppState();
 });
