@@ -253,7 +253,7 @@ describe('the mounted home screen under random event sequences', () => {
   it(`keeps every invariant over ${runs} sequences (seed ${seed})`, async () => {
     const reactErrors = jest.spyOn(console, 'error');
     let run = 0;
-    const started = performance.now();
+    const started = Date.now();
     await fc.assert(
       fc.asyncProperty(
         fc.boolean(),
@@ -274,7 +274,7 @@ describe('the mounted home screen under random event sequences', () => {
       ),
       { seed, numRuns: runs },
     );
-    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
     console.info(`mounted fuzz: ${run} sequences in ${seconds} s`);
   }, 600_000);
 });

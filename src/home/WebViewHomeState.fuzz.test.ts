@@ -301,7 +301,7 @@ describe('the home screen state under random event sequences', () => {
   it(`keeps every invariant over ${runs} sequences of up to 60 events (seed ${seed})`, async () => {
     let run = 0;
     let lengths = 0;
-    const started = performance.now();
+    const started = Date.now();
     await fc.assert(
       fc.asyncProperty(
         fc.boolean(),
@@ -320,7 +320,7 @@ describe('the home screen state under random event sequences', () => {
       ),
       { seed, numRuns: runs },
     );
-    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
     console.info(`state fuzz: ${run} sequences, ${lengths} events, in ${seconds} s`);
   }, 600_000);
 });

@@ -54,21 +54,6 @@ describe('page media and the app state', () => {
     ]);
   });
 
-  it('makes the replacement of a renderer reclaimed while away on return, free to play', async () => {
-    const web = await renderApp();
-    await appState.change('background');
-    await web.fire('onRenderProcessGone', { didCrash: false });
-    await settle();
-    expect(currentWebView()).toBe(web);
-
-    await appState.change('active');
-    await settle();
-    const fresh = currentWebView();
-    expect(fresh).not.toBe(web);
-    await fresh.fire('onLoadStart', { url: home });
-    expect(mediaMessages(fresh)).toEqual([]);
-  });
-
   it('sends nothing into a web view that is gone, and stops listening with the screen', async () => {
     const web = await renderApp();
     await web.fire('onError', { description: 'net::ERR_FAILED' });

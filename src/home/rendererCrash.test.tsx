@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { mediaGuardScript } from './pageMedia';
+import { appStateMessage, mediaGuardScript } from './pageMedia';
 import { _WebViewHomeState } from './WebViewHomeState';
 import { renderApp, settle } from '../../jest/app';
 import { installAppState } from '../../jest/fakeAppState';
@@ -136,6 +136,9 @@ describe('a web view whose renderer is gone', () => {
       expect(fresh).not.toBe(web);
       expect(fresh.props.source).toEqual({ uri: `${home}/Messages?contactId=7` });
       expect(screen.queryByText(crashText)).toBeNull();
+      // Made in front, its first page is free to play.
+      await fresh.fire('onLoadStart', { url: `${home}/Messages?contactId=7` });
+      expect(fresh.handle.injectJavaScript).not.toHaveBeenCalledWith(appStateMessage(false));
     },
   );
 

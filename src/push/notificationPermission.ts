@@ -60,7 +60,7 @@ async function prompt(attachment: AbortSignal): Promise<Outcome> {
     });
     return await Promise.race([
       PermissionsAndroid.request(notifications).then((result): Outcome =>
-        result === 'granted' || left ? 'answered' : 'nothing',
+        result === PermissionsAndroid.RESULTS.GRANTED || left ? 'answered' : 'nothing',
       ),
       returned.then(isGranted).then((): Outcome => 'answered'),
       stopped,
