@@ -5,13 +5,16 @@ type Listener = (state: AppStateStatus) => void;
 
 /**
  * AppState as Android reports it: 'background' from the activity's onHostPause (also while a
- * permission dialog covers it), 'active' from onHostResume; `currentState` follows, from the
- * state the app starts in; every 'change' listener is called and can be removed. React Native's
- * own mock keeps no listeners and no state.
+ * permission dialog covers it), 'active' from onHostResume; every 'change' listener is called
+ * and can be removed. `currentState` starts as the activity was when the module was made
+ * ('background' before its first resume, or under a dialog) and, as React Native's own listener
+ * comes first, already holds the new state when a 'change' listener runs. React Native's own mock
+ * keeps no listeners and no state.
  */
 export function installAppState(initial: AppStateStatus = 'active') {
   const listeners: Listener[] = [];
-  AppState.currentState = initial;
+  let current = initial;
+  Object.defineProperty(AppState, 'currentState', { get: () => current, configurable: true });
   jest.mocked(AppState.addEventListener).mockImplementation((type, listener) => {
     const registered = listener as Listener;
     if (type === 'change') listeners.push(registered);
@@ -24,7 +27,7 @@ export function installAppState(initial: AppStateStatus = 'active') {
   });
 
   function emit(state: AppStateStatus): void {
-    AppState.currentState = state;
+    current = state;
     for (const listener of [...listeners]) listener(state);
   }
 

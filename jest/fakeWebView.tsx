@@ -15,8 +15,11 @@ export type FakeWebView = {
     event: string,
     nativeEvent?: Record<string, unknown>,
   ): Promise<{ defaultPrevented: boolean }>;
-  /** Asks the app's navigation rule about a URL, as the library does for every navigation. */
-  decide(url: unknown, isTopFrame?: boolean): boolean;
+  /**
+   * Asks the app's navigation rule about a URL, with what the library sends on Android: no frame
+   * and no redirect flag.
+   */
+  decide(url: unknown, request?: Record<string, unknown>): boolean;
 };
 
 export const webViews: FakeWebView[] = [];
@@ -52,9 +55,10 @@ function makeRecord(props: Props): FakeWebView {
       });
       return { defaultPrevented };
     },
-    decide(url, isTopFrame = true) {
+    decide(url, request = {}) {
       const handler = record.props.onShouldStartLoadWithRequest as (request: object) => boolean;
-      return handler({ url, isTopFrame });
+      const fields = { loading: true, title: '', canGoBack: false, canGoForward: false };
+      return handler({ ...fields, ...request, url, lockIdentifier: 1 });
     },
   };
   return record;

@@ -8,8 +8,8 @@ export type FuzzEvent =
   | { kind: 'subResourceError' | 'httpError'; late: boolean }
   | { kind: 'navigate'; url: unknown }
   | { kind: 'scroll'; y: number }
-  | { kind: 'renderGone' }
-  | { kind: 'permission'; answer: 'granted' | 'denied' | 'reject' }
+  | { kind: 'renderGone'; didCrash: boolean }
+  | { kind: 'permission'; answer: 'granted' | 'denied' | 'never_ask_again' | 'reject' }
   | { kind: 'permissionCheck'; answer: boolean | 'reject' }
   | { kind: 'appState'; state: 'active' | 'background' }
   | { kind: 'tokenObtained'; token: string | null; fails: boolean }
@@ -35,6 +35,7 @@ const anyUrl = fc.oneof(
   fc.constantFrom(...siteUrls, ...foreignUrls),
   fc.webUrl(),
   fc.constantFrom('tel:112', 'MailTo:a@b.c', 'sms:1', 'javascript:void(0)', 'intent://x', ''),
+  fc.constantFrom('http://korvane.example/x', 'HTTP://e.example:8080/?q#f', 'content://p/x'),
   fc.string(),
 );
 
@@ -96,7 +97,7 @@ const anyEvent: fc.Arbitrary<FuzzEvent> = fc.oneof(
     arbitrary: fc.oneof(
       fc.record({
         kind: fc.constant('permission'),
-        answer: fc.constantFrom('granted', 'denied', 'reject'),
+        answer: fc.constantFrom('granted', 'denied', 'never_ask_again', 'reject'),
       }) as fc.Arbitrary<FuzzEvent>,
       fc.record({
         kind: fc.constant('permissionCheck'),
@@ -126,8 +127,8 @@ const anyEvent: fc.Arbitrary<FuzzEvent> = fc.oneof(
     kind: fc.constant('connectivity'),
     answer: fc.constantFrom('wifi', 'cellular', 'none', 'unknown', 'vpn', 'reject'),
   }) as fc.Arbitrary<FuzzEvent>,
+  fc.record({ kind: fc.constant('renderGone'), didCrash: fc.boolean() }) as fc.Arbitrary<FuzzEvent>,
   fc.constantFrom<FuzzEvent>(
-    { kind: 'renderGone' },
     { kind: 'pull' },
     { kind: 'back' },
     { kind: 'retry' },
@@ -141,4 +142,11 @@ export const anySequence = fc.array(
     maxLength: 60,
     size: 'max',
   },
+);
+
+/** Where AppState stands when the screen mounts: before the first resume, or under a dialog. */
+export const anyStartState = fc.constantFrom<'active' | 'background'>(
+  'active',
+  'active',
+  'background',
 );

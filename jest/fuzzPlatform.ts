@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { type AppStateStatus, PermissionsAndroid, Platform } from 'react-native';
 
 import { installAppState } from './fakeAppState';
 import { firebase } from './fakeFirebase';
@@ -36,40 +36,63 @@ export const connectivityFailure = new Error('connectivity query failed');
  * The notification permission as the platform sees it, to tell when the app may go past its
  * permission step: once a read says granted before any prompt, once the prompt is answered, or
  * once the permission is read again after the app left the front and came back while the
- * prompt was up (the answer may have gone to another listener).
+ * prompt was up (the answer may have gone to another listener). A prompt is made only while the
+ * app is in front; a second one only at the first return after Android answered the first
+ * without a dialog (not granted, and the app never left the front meanwhile).
  */
 class PermissionModel {
   answered = false;
-  private requested = false;
+  private prompts = 0;
+  private open = false;
   private left = false;
   private mayReadAgain = false;
+  private secondDueAtReturn = false;
+  private secondDue = false;
   readonly violations: string[] = [];
 
+  constructor(private inFront: boolean) {}
+
   checked(answer: Promise<boolean>): Promise<boolean> {
-    const afterReturn = this.requested;
+    const afterReturn = this.prompts > 0;
     if (afterReturn && !this.mayReadAgain) {
       this.violations.push('permission read again without a return to the front');
     }
     this.mayReadAgain = false;
     return answer.then((granted) => {
       if (granted || afterReturn) this.answered = true;
+      if (afterReturn) this.open = false;
       return granted;
     });
   }
 
   prompted(answer: Promise<string>): Promise<string> {
-    if (this.requested) this.violations.push('prompted twice');
-    this.requested = true;
+    if (!this.inFront) this.violations.push('prompted while the app was away');
+    if (this.prompts > 0 && !this.secondDue) this.violations.push('prompted again');
+    this.prompts += 1;
+    this.secondDue = false;
+    this.open = true;
+    this.left = false;
     return answer.then((result) => {
       this.answered = true;
+      if (this.open && this.prompts === 1 && result !== 'granted' && !this.left) {
+        this.secondDueAtReturn = true;
+      }
+      this.open = false;
       return result;
     });
   }
 
   appState(state: 'active' | 'background'): void {
-    if (!this.requested || this.answered) return;
-    if (state === 'background') this.left = true;
-    else if (this.left) this.mayReadAgain = true;
+    this.inFront = state === 'active';
+    if (!this.inFront) {
+      if (this.open) this.left = true;
+      return;
+    }
+    if (this.open && this.left) this.mayReadAgain = true;
+    if (this.secondDueAtReturn) {
+      this.secondDueAtReturn = false;
+      this.secondDue = true;
+    }
   }
 
   tokenAsked(): void {
@@ -82,18 +105,18 @@ class PermissionModel {
  * prompt, the token and the launch message each wait in a queue until an event answers them;
  * app state changes arrive when an event says so.
  */
-export function installDeferredPlatform() {
+export function installDeferredPlatform(startState: AppStateStatus) {
   const connectivity = queue<{ type: string }>();
   const check = queue<boolean>();
   const permission = queue<string>();
   const token = queue<string | null>();
   const initial = queue<unknown>();
-  const model = new PermissionModel();
-  const appState = installAppState();
+  const model = new PermissionModel(startState === 'active');
+  const appState = installAppState(startState);
 
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
   // A stopped clock: all renderer crashes of a sequence fall within the same minute.
-  jest.spyOn(Date, 'now').mockReturnValue(0);
+  jest.spyOn(performance, 'now').mockReturnValue(0);
   jest.mocked(NetInfo.fetch).mockImplementation(() => connectivity.ask() as never);
   jest.spyOn(PermissionsAndroid, 'check').mockImplementation(() => model.checked(check.ask()));
   jest
@@ -161,15 +184,20 @@ export class TapModel {
   pending: string | null = null;
   private readonly delivered = new Set<string>();
 
-  /** A tap the app received; only without a live web view does it become the next first page. */
-  tap(payload: unknown, liveWebView: boolean): void {
+  /**
+   * A tap the app received; only without a live web view (none, or one whose renderer is gone)
+   * does it become the next first page. Answers whether it did.
+   */
+  tap(payload: unknown, liveWebView: boolean): boolean {
     const message = readPushMessage(payload);
     if (message.messageId !== null) {
-      if (this.delivered.has(message.messageId)) return;
+      if (this.delivered.has(message.messageId)) return false;
       this.delivered.add(message.messageId);
     }
     const target = notificationTarget(message);
-    if (target !== null && !liveWebView) this.pending = target;
+    if (target === null || liveWebView) return false;
+    this.pending = target;
+    return true;
   }
 }
 
@@ -194,7 +222,8 @@ type Panel = { hasError: boolean; errorMessage: string };
 export class PanelModel {
   expected: Panel = { hasError: false, errorMessage: '' };
   mounted = true;
-  // The fuzz runs on a stopped clock, so every crash counts towards the panel.
+  // The fuzz runs on a stopped clock, so every crash counts towards the panel; a renderer the
+  // system reclaimed counts for nothing.
   private crashes = 0;
 
   loadError(fromLiveView: boolean, description: unknown): void {
@@ -205,9 +234,13 @@ export class PanelModel {
     };
   }
 
-  /** Whether the live view's crash gets a replacement; the third in a row shows the panel. */
-  renderGone(fromLiveView: boolean): boolean {
-    if (!fromLiveView || this.expected.hasError || !this.mounted) return false;
+  /**
+   * Whether the first loss of the live view's renderer gets a replacement; the third crash in a
+   * row shows the panel.
+   */
+  renderGone(firstLossOfLiveView: boolean, didCrash: boolean): boolean {
+    if (!firstLossOfLiveView || this.expected.hasError || !this.mounted) return false;
+    if (!didCrash) return true;
     this.crashes += 1;
     if (this.crashes < 3) return true;
     this.crashes = 0;

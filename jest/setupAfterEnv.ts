@@ -1,5 +1,4 @@
-import { AppState } from 'react-native';
-
+import { installAppState } from './fakeAppState';
 import { firebase } from './fakeFirebase';
 import { webViews } from './fakeWebView';
 
@@ -7,7 +6,7 @@ beforeEach(() => {
   // Debug lines are asserted through this spy (see jest/log.ts), and kept out of the output.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   firebase.reset();
-  // The app starts in front unless a test says otherwise (jest/fakeAppState.ts).
-  AppState.currentState = 'active';
   webViews.length = 0;
+  // The app in front; a test that drives AppState installs its own.
+  installAppState();
 });

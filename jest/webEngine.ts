@@ -11,6 +11,7 @@ export class WebEngine {
   private progress = 0;
   private lastLoadFailed = false;
   private url: string | null = null;
+  private scriptsRun = 0;
 
   constructor(private readonly web: FakeWebView) {}
 
@@ -70,12 +71,45 @@ export class WebEngine {
     await this.web.fire('onScroll', { contentOffset: { x: 0, y } });
   }
 
-  /** A link to a new document, from its first progress to its load. */
+  /** onRenderProcessGone: the view's current URL, and false when the system reclaimed it. */
+  async renderProcessGone(didCrash: boolean): Promise<void> {
+    await this.web.fire('onRenderProcessGone', { ...this.event(this.url), didCrash });
+  }
+
+  /** A new document, from its first progress to its load. */
   async loadDocument(url: string): Promise<void> {
     await this.progressChanged(10);
     await this.pageStarted();
     await this.updateVisitedHistory(url);
     await this.progressChanged(100);
     await this.pageFinished(url);
+  }
+
+  /** A main-frame load that fails, then commits the engine's error page. */
+  async failDocument(url: string, description: string): Promise<void> {
+    await this.progressChanged(10);
+    await this.receivedError(url, description);
+    await this.updateVisitedHistory(url);
+  }
+
+  /**
+   * shouldOverrideUrlLoading for a link, a script's navigation or a redirect (the request says
+   * which it is not): the app's answer, then the load it allowed, which `outcome` decides.
+   */
+  async navigate(url: string, outcome: 'loads' | { fails: string } = 'loads'): Promise<boolean> {
+    if (!this.web.decide(url, this.event(url))) return false;
+    if (outcome === 'loads') await this.loadDocument(url);
+    else await this.failDocument(url, outcome.fails);
+    return true;
+  }
+
+  /** The URLs the app's injected scripts sent the page to since the last call, in order. */
+  injectedNavigations(): string[] {
+    const calls = this.web.handle.injectJavaScript.mock.calls.slice(this.scriptsRun);
+    this.scriptsRun += calls.length;
+    return calls.flatMap(([script]) => {
+      const assigned = /^window\.location\.assign\((.*)\);true;$/.exec(String(script));
+      return assigned ? [JSON.parse(assigned[1]!) as string] : [];
+    });
   }
 }

@@ -18,9 +18,9 @@ const renderNothing = () => <View />;
 
 type Props = {
   state: _WebViewHomeState;
-  /** Where a web view that replaces a crashed one starts; null for the usual first page. */
+  /** Where a web view that replaces one whose renderer is gone starts; null for the usual one. */
   firstPage: string | null;
-  onRenderProcessGone: (crashed: WebViewController) => void;
+  onRenderProcessGone: (lost: WebViewController, didCrash: boolean) => void;
 };
 
 /**

@@ -15,12 +15,12 @@ export function _buildWebView(state: _WebViewHomeState, progress: number) {
 }
 
 function WebPageLayer({ state, progress }: Props) {
-  // A crashed or killed renderer leaves the library's view blank for good; a new web view on the
-  // page the state names is the way back.
+  // A crashed or reclaimed renderer leaves the library's view blank for good; a new web view on
+  // the page the state names, once it names one, is the way back.
   const [replacement, setReplacement] = useState({ key: 0, firstPage: null as string | null });
   const replaceWebView = useCallback(
-    (crashed: WebViewController) => {
-      void state._onRenderProcessGone(crashed).then((firstPage) => {
+    (lost: WebViewController, didCrash: boolean) => {
+      void state._onRenderProcessGone(lost, didCrash).then((firstPage) => {
         if (firstPage !== null) setReplacement(({ key }) => ({ key: key + 1, firstPage }));
       });
     },

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { type AppStateStatus, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { settle } from '../../jest/app';
 import { firebase } from '../../jest/fakeFirebase';
 import { type FakeWebView, webViews } from '../../jest/fakeWebView';
-import { anyPayload, anySequence, type FuzzEvent } from '../../jest/fuzzEvents';
+import { anyPayload, anySequence, anyStartState, type FuzzEvent } from '../../jest/fuzzEvents';
 import {
   installDeferredPlatform,
   PanelModel,
@@ -15,6 +15,7 @@ import {
   uniqueMessageIds,
 } from '../../jest/fuzzPlatform';
 import { homeOrigin, siteHost, texts } from '../config';
+import { decideNavigation } from './navigationRule';
 import { readPushMessage } from '../push/pushMessage';
 import { hostOf } from '../push/siteHost';
 import { tokenRegistrationScript } from '../push/tokenRegistration';
@@ -32,8 +33,8 @@ function panelShown(): { hasError: boolean; errorMessage: string } {
   return { hasError: true, errorMessage: String(message.props.children) };
 }
 
-async function play(launch: unknown, events: FuzzEvent[], run: number) {
-  const platform = installDeferredPlatform();
+async function play(launch: unknown, events: FuzzEvent[], run: number, start: AppStateStatus) {
+  const platform = installDeferredPlatform(start);
   const failures: string[] = [];
   const tokens = new Set<string>();
   const pageUrl = new Map<FakeWebView, string | null>();
@@ -43,8 +44,18 @@ async function play(launch: unknown, events: FuzzEvent[], run: number) {
   const taps = new TapModel();
   if (launch !== null) taps.tap(launch, false);
   const checked = new Set<FakeWebView>();
-  // Where the next web view starts when it replaces a crashed one.
-  let crashedPage: string | null = null;
+  let inFront = start === 'active';
+  // The live view whose renderer is gone: the page it showed, and whether a tap came since.
+  let lost: { web: FakeWebView; page: string | null; tapped: boolean } | null = null;
+  const lostViews = new Set<FakeWebView>();
+  // The https forms opened for http navigations since the live view's last commit.
+  const upgraded = new Set<string>();
+
+  // A view whose renderer is gone is no live web view: its replacement opens the tap.
+  function tap(payload: unknown, live: FakeWebView | null) {
+    const gone = live !== null && lostViews.has(live);
+    if (taps.tap(payload, live !== null && !gone) && lost?.web === live) lost.tapped = true;
+  }
 
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {
     if (!mounted) failures.push('left the app from a screen that is gone');
@@ -53,8 +64,13 @@ async function play(launch: unknown, events: FuzzEvent[], run: number) {
   function watch(web: FakeWebView) {
     if (checked.has(web)) return;
     checked.add(web);
-    const expected = crashedPage ?? taps.pending ?? homeOrigin;
-    crashedPage = null;
+    const replacing = lost !== null && !lost.web.mounted ? lost : null;
+    if (replacing) lost = null;
+    const expected =
+      replacing && !replacing.tapped && replacing.page !== null
+        ? replacing.page
+        : (taps.pending ?? homeOrigin);
+    if (replacing && !inFront) failures.push('a web view was replaced while the app was away');
     if (web.props.source?.uri !== expected) {
       failures.push(`web view created on ${String(web.props.source?.uri)}, not ${expected}`);
     }
@@ -84,6 +100,7 @@ async function play(launch: unknown, events: FuzzEvent[], run: number) {
       case 'loadStop':
         if (!target) break;
         if (target.mounted) pageUrl.set(target, event.url);
+        if (event.kind === 'loadStart' && target.mounted) upgraded.clear();
         await fire(event.kind === 'loadStart' ? 'onLoadStart' : 'onLoad', {
           url: event.url,
           canGoBack: event.canGoBack,
@@ -103,21 +120,54 @@ async function play(launch: unknown, events: FuzzEvent[], run: number) {
       case 'httpError':
         await fire('onHttpError', { statusCode: 500 });
         break;
-      case 'navigate':
-        if (live && typeof live.decide(event.url) !== 'boolean') failures.push('navigation');
+      case 'navigate': {
+        if (!live) break;
+        const url = typeof event.url === 'string' ? event.url : null;
+        const decision = decideNavigation(url);
+        // An http navigation opens its https form in the same view, unless that led back here.
+        const expected =
+          decision.kind === 'upgrade' ? upgraded.has(decision.url) : decision.kind === 'allow';
+        if (decision.kind === 'upgrade') upgraded.add(decision.url);
+        const scripts = live.handle.injectJavaScript.mock.calls.length;
+        if (live.decide(event.url) !== expected) failures.push(`navigation to ${String(url)}`);
+        await settle();
+        const loaded = live.handle.injectJavaScript.mock.calls.slice(scripts).map(([s]) => s);
+        const upgradedTo = decision.kind === 'upgrade' && !expected ? [decision.url] : [];
+        const assigns = upgradedTo.map(
+          (to) => `window.location.assign(${JSON.stringify(to)});true;`,
+        );
+        if (JSON.stringify(loaded) !== JSON.stringify(assigns)) {
+          failures.push(`navigation to ${String(url)} ran ${JSON.stringify(loaded)}`);
+        }
         break;
+      }
       case 'scroll':
         if (live) await live.fire('onScroll', { contentOffset: { x: 0, y: event.y } });
         break;
-      case 'renderGone':
+      case 'renderGone': {
         if (!live) break;
-        // The view's own last report names the page its replacement opens.
-        if (panel.renderGone(true)) crashedPage = pageUrl.get(live) || null;
-        await live.fire('onRenderProcessGone', { didCrash: true });
+        const first = !lostViews.has(live);
+        if (panel.renderGone(first, event.didCrash)) {
+          // The view's own last report names the page its replacement opens.
+          lost = { web: live, page: pageUrl.get(live) || null, tapped: false };
+        }
+        lostViews.add(live);
+        await live.fire('onRenderProcessGone', {
+          url: pageUrl.get(live) ?? null,
+          loading: false,
+          title: '',
+          canGoBack: false,
+          canGoForward: false,
+          didCrash: event.didCrash,
+        });
+        break;
+      }
+      case 'appState':
+        platform.permissionStep(event);
+        inFront = event.state === 'active';
         break;
       case 'permission':
       case 'permissionCheck':
-      case 'appState':
         platform.permissionStep(event);
         break;
       case 'tokenObtained':
@@ -134,11 +184,11 @@ async function play(launch: unknown, events: FuzzEvent[], run: number) {
         await firebase.fire('message', event.payload);
         break;
       case 'opened':
-        if (firebase.listeners.opened.length > 0) taps.tap(event.payload, live !== null);
+        if (firebase.listeners.opened.length > 0) tap(event.payload, live);
         await firebase.fire('opened', event.payload);
         break;
       case 'initial':
-        if (platform.initial.waiting() > 0 && mounted) taps.tap(event.payload, live !== null);
+        if (platform.initial.waiting() > 0 && mounted) tap(event.payload, live);
         platform.initial.answer(event.payload);
         break;
       case 'connectivity':
@@ -178,8 +228,13 @@ async function play(launch: unknown, events: FuzzEvent[], run: number) {
       const shown = panelShown();
       const mismatch = panel.mismatch(shown, event.kind);
       if (mismatch) failures.push(mismatch);
-      if (webViews.filter((w) => w.mounted).length !== (shown.hasError ? 0 : 1)) {
+      const mountedViews = webViews.filter((w) => w.mounted);
+      if (mountedViews.length !== (shown.hasError ? 0 : 1)) {
         failures.push('a web view exists exactly while the page layer is shown');
+      }
+      if (shown.hasError) lost = null;
+      if (inFront && !shown.hasError && mountedViews.some((w) => lostViews.has(w))) {
+        failures.push(`no live web view and no panel with the app in front, after ${event.kind}`);
       }
     }
     failures.push(...platform.violations());
@@ -198,19 +253,20 @@ describe('the mounted home screen under random event sequences', () => {
   it(`keeps every invariant over ${runs} sequences (seed ${seed})`, async () => {
     const reactErrors = jest.spyOn(console, 'error');
     let run = 0;
-    const started = performance.now();
+    const started = Date.now();
     await fc.assert(
       fc.asyncProperty(
         fc.boolean(),
         fc.option(anyPayload),
+        anyStartState,
         anySequence,
-        async (firebaseApp, launch, events) => {
+        async (firebaseApp, launch, start, events) => {
           run += 1;
           firebase.reset();
           firebase.hasApp = firebaseApp;
           webViews.length = 0;
           const [launchEvent] = uniqueMessageIds([{ kind: 'initial', payload: launch }], run);
-          await play(launch === null ? null : launchEvent?.payload, events, run);
+          await play(launch === null ? null : launchEvent?.payload, events, run, start);
           await settle();
           expect(unhandled).toEqual([]);
           expect(reactErrors).not.toHaveBeenCalled();
@@ -218,7 +274,7 @@ describe('the mounted home screen under random event sequences', () => {
       ),
       { seed, numRuns: runs },
     );
-    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
     console.info(`mounted fuzz: ${run} sequences in ${seconds} s`);
   }, 600_000);
 });

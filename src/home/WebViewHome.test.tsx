@@ -88,14 +88,71 @@ describe('WebViewHome', () => {
     expect(web.renders).toBe(rendersAtMount);
   });
 
-  it('refuses tel, mailto and sms links from any frame and lets other hosts load inside', async () => {
+  // The request carries the URL alone on Android: a sub-frame's link is decided like any other.
+  it('refuses tel, mailto, sms and content links and lets other hosts load inside', async () => {
     const web = await renderApp();
     expect(web.decide('tel:112')).toBe(false);
     expect(web.decide('MAILTO:a@b.example')).toBe(false);
-    expect(web.decide('sms:+905551112233', false)).toBe(false);
+    expect(web.decide('sms:+905551112233')).toBe(false);
+    expect(web.decide('content://com.example.provider/page')).toBe(false);
     expect(web.decide('https://elsewhere.example/')).toBe(true);
-    expect(web.decide('https://ads.example/frame', false)).toBe(true);
     expect(web.decide(undefined)).toBe(true);
+    await settle();
+    expect(web.handle.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  describe('http links', () => {
+    const link = 'http://blog.example:8080/post?id=1#comments';
+    const upgraded = 'https://blog.example:8080/post?id=1#comments';
+
+    it('open as https in the same web view, which keeps the page it came from', async () => {
+      const web = await renderApp();
+      const engine = new WebEngine(web);
+      await engine.loadDocument(`${home}/Messages`);
+
+      expect(await engine.navigate(link)).toBe(false);
+      await settle();
+      expect(engine.injectedNavigations()).toEqual([upgraded]);
+      expect(await engine.navigate(upgraded)).toBe(true);
+
+      expect(currentWebView()).toBe(web);
+      expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
+      expect(progressBar()).toBeNull();
+    });
+
+    it('show the panel when the https form fails, as any failed load does', async () => {
+      const web = await renderApp();
+      const engine = new WebEngine(web);
+      await engine.loadDocument(home);
+      await engine.navigate(link);
+      await settle();
+
+      expect(engine.injectedNavigations()).toEqual([upgraded]);
+      await engine.navigate(upgraded, { fails: 'net::ERR_CONNECTION_REFUSED' });
+      expect(screen.getByText('net::ERR_CONNECTION_REFUSED')).toBeTruthy();
+    });
+
+    it('follow a redirect to http once, and a second one fails as the engine refuses it', async () => {
+      const web = await renderApp();
+      const engine = new WebEngine(web);
+      await engine.loadDocument(home);
+
+      // A short link whose server sends the app to cleartext, whose https form does again.
+      expect(web.decide('https://short.example/x')).toBe(true);
+      expect(web.decide('http://site.example/')).toBe(false);
+      await settle();
+      expect(engine.injectedNavigations()).toEqual(['https://site.example/']);
+      expect(web.decide('https://site.example/')).toBe(true);
+      expect(
+        await engine.navigate('http://site.example/', {
+          fails: 'net::ERR_CLEARTEXT_NOT_PERMITTED',
+        }),
+      ).toBe(true);
+      await settle();
+
+      expect(engine.injectedNavigations()).toEqual([]);
+      expect(screen.getByText('net::ERR_CLEARTEXT_NOT_PERMITTED')).toBeTruthy();
+    });
   });
 
   describe('error panel', () => {

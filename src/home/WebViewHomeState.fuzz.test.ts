@@ -1,9 +1,9 @@
 import fc from 'fast-check';
-import { BackHandler } from 'react-native';
+import { type AppStateStatus, BackHandler } from 'react-native';
 
 import { firebase } from '../../jest/fakeFirebase';
 import { flush } from '../../jest/flush';
-import { anySequence, type FuzzEvent } from '../../jest/fuzzEvents';
+import { anySequence, anyStartState, type FuzzEvent } from '../../jest/fuzzEvents';
 import {
   connectivityFailure,
   installDeferredPlatform,
@@ -14,7 +14,7 @@ import {
   uniqueMessageIds,
 } from '../../jest/fuzzPlatform';
 import { homeOrigin, siteHost } from '../config';
-import { mayNavigate } from './navigationRule';
+import { decideNavigation } from './navigationRule';
 import { RefWebViewController } from './webViewController';
 import { _WebViewHomeState } from './WebViewHomeState';
 import { hostOf } from '../push/siteHost';
@@ -24,13 +24,21 @@ import { tokenRegistrationScript } from '../push/tokenRegistration';
 // without rendering: this harness plays the part of the screen (a web view exists exactly while
 // the page layer is shown) and of the platform (answers arrive when the sequence says so).
 
-type Page = { controller: RefWebViewController; url: string | null; alive: boolean };
+type Page = {
+  controller: RefWebViewController;
+  url: string | null;
+  alive: boolean;
+  navigations: string[];
+  // Its renderer is gone; the conversation of a notification tapped since, if one was.
+  lost: boolean;
+  tappedWhileLost: boolean;
+};
 
 const seed = Number(process.env.FUZZ_SEED ?? 20261219);
 const runs = Number(process.env.FUZZ_RUNS ?? 10_000);
 
-async function play(events: FuzzEvent[], run: number): Promise<void> {
-  const platform = installDeferredPlatform();
+async function play(events: FuzzEvent[], run: number, startState: AppStateStatus): Promise<void> {
+  const platform = installDeferredPlatform(startState);
   const failures: string[] = [];
   const tokens = new Set<string>();
   let mounted = true;
@@ -48,14 +56,26 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
   });
 
   const live = () => pages.find((page) => page.alive) ?? null;
+  let inFront = startState === 'active';
+  // The https forms opened for http navigations since the live view's last commit.
+  const upgraded = new Set<string>();
   const destroyed = () => pages.filter((page) => !page.alive).at(-1) ?? null;
 
   // `firstPage` is where a web view replacing a crashed one starts; others start as usual.
   function createWebView(firstPage: string | null = null) {
-    const page: Page = { controller: null as never, url: null, alive: true };
+    const page: Page = {
+      controller: null as never,
+      url: null,
+      alive: true,
+      navigations: [],
+      lost: false,
+      tappedWhileLost: false,
+    };
     page.controller = new RefWebViewController({
       injectJavaScript: (script: string) => {
         if (!page.alive) failures.push('script sent to a destroyed web view');
+        const assigned = /^window\.location\.assign\((.*)\);true;$/.exec(script);
+        if (assigned) page.navigations.push(JSON.parse(assigned[1]!) as string);
         if (!script.includes('/api/device-tokens')) return;
         if (page.url === null || hostOf(page.url) !== siteHost) {
           failures.push(`token script injected into ${String(page.url)}`);
@@ -89,11 +109,19 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
     if (!hasError && !page && pages.length > 0) createWebView();
   }
 
+  // A view whose renderer is gone is no live web view: its replacement opens the tap.
+  function tap(payload: unknown) {
+    const page = live();
+    if (taps.tap(payload, page !== null && !page.lost) && page) page.tappedWhileLost = true;
+  }
+
   const allowedRejection = (error: unknown) => {
     if (error !== connectivityFailure) failures.push(`retry failed with ${String(error)}`);
   };
 
   state.initState();
+  // As the screen tells it when it mounts.
+  state._onAppForegroundChanged(inFront);
   for (const event of uniqueMessageIds(events, run)) {
     const target = 'late' in event && event.late ? destroyed() : live();
     switch (event.kind) {
@@ -102,6 +130,9 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
         if (!target) break;
         target.controller.observe({ url: event.url, canGoBack: event.canGoBack });
         if (target.alive) target.url = event.url;
+        if (event.kind === 'loadStart' && target.alive && !state.getSnapshot().hasError) {
+          upgraded.clear();
+        }
         if (event.kind === 'loadStart') state._onLoadStart(target.controller);
         else void state._onLoadStop(target.controller);
         break;
@@ -124,9 +155,25 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
         if (target) void state._onHttpError(target.controller);
         break;
       case 'navigate': {
+        const page = live();
+        if (!page) break;
         const before = state.getSnapshot();
         const url = typeof event.url === 'string' ? event.url : null;
-        if (state._shouldOverrideUrlLoading(url) !== mayNavigate(url)) failures.push('navigation');
+        const decision = decideNavigation(url);
+        // An http navigation opens its https form in the same view, unless that led back here.
+        const expected =
+          decision.kind === 'upgrade' ? upgraded.has(decision.url) : decision.kind === 'allow';
+        if (decision.kind === 'upgrade') upgraded.add(decision.url);
+        const loadsBefore = page.navigations.length;
+        if (state._shouldOverrideUrlLoading(page.controller, url) !== expected) {
+          failures.push(`navigation to ${String(url)}`);
+        }
+        await flush();
+        const loaded = page.navigations.slice(loadsBefore);
+        const upgradedTo = decision.kind === 'upgrade' && !expected ? [decision.url] : [];
+        if (JSON.stringify(loaded) !== JSON.stringify(upgradedTo)) {
+          failures.push(`navigation to ${String(url)} loaded ${JSON.stringify(loaded)}`);
+        }
         if (state.getSnapshot() !== before)
           failures.push('a navigation decision changed the screen');
         break;
@@ -136,27 +183,44 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
         break;
       case 'renderGone': {
         if (!target) break;
-        const crashed = target;
-        const replaced = panel.renderGone(mounted);
-        void state._onRenderProcessGone(crashed.controller).then((firstPage) => {
-          if (!mounted) return;
-          // The crashed page, as the view last reported it, else the usual first page.
-          const expected = crashed.url || (taps.pending ?? homeOrigin);
+        const lostPage = target;
+        const replaced = panel.renderGone(
+          mounted && lostPage.alive && !lostPage.lost,
+          event.didCrash,
+        );
+        const shown = lostPage.url || null;
+        if (lostPage.alive) {
+          lostPage.lost = true;
+          lostPage.tappedWhileLost = false;
+        }
+        // Settles once the app is in front, and only makes a view that is still the live one.
+        void state._onRenderProcessGone(lostPage.controller, event.didCrash).then((firstPage) => {
           if (firstPage === null) {
-            if (replaced) failures.push('a crashed web view was not replaced');
+            if (replaced && mounted && lostPage.alive && !state.getSnapshot().hasError) {
+              failures.push('a lost web view was not replaced');
+            }
             return;
           }
-          if (!replaced) failures.push('a web view that keeps crashing was replaced again');
+          if (!replaced || !mounted || !lostPage.alive) {
+            failures.push('a web view was replaced that was not the live one');
+          }
+          if (!inFront) failures.push('a web view was replaced while the app was away');
+          const expected =
+            lostPage.tappedWhileLost || shown === null ? (taps.pending ?? homeOrigin) : shown;
           if (firstPage !== expected) failures.push(`replaced on ${firstPage}, not ${expected}`);
-          destroy(crashed);
+          destroy(lostPage);
           createWebView(firstPage);
         });
         break;
       }
       case 'permission':
       case 'permissionCheck':
+        platform.permissionStep(event);
+        break;
       case 'appState':
         platform.permissionStep(event);
+        inFront = event.state === 'active';
+        state._onAppForegroundChanged(inFront);
         break;
       case 'tokenObtained':
         if (typeof event.token === 'string' && event.token !== 'reject') tokens.add(event.token);
@@ -172,11 +236,11 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
         for (const listener of [...firebase.listeners.message]) listener(event.payload);
         break;
       case 'opened':
-        if (firebase.listeners.opened.length > 0) taps.tap(event.payload, live() !== null);
+        if (firebase.listeners.opened.length > 0) tap(event.payload);
         for (const listener of [...firebase.listeners.opened]) listener(event.payload);
         break;
       case 'initial':
-        if (platform.initial.waiting() > 0 && mounted) taps.tap(event.payload, live() !== null);
+        if (platform.initial.waiting() > 0 && mounted) tap(event.payload);
         platform.initial.answer(event.payload);
         break;
       case 'connectivity':
@@ -214,10 +278,17 @@ async function play(events: FuzzEvent[], run: number): Promise<void> {
       failures.push('state changed on a screen that is gone');
     }
     if (state._pendingUrl !== taps.pending) failures.push(`pending ${state._pendingUrl}`);
+    const page = live();
+    if (mounted && inFront && !snapshot.hasError && pages.length > 0 && (!page || page.lost)) {
+      failures.push(`no web view and no panel with the app in front, after ${event.kind}`);
+    }
     failures.push(...platform.violations());
     if (failures.length > 0) break;
   }
-  if (mounted) state.dispose();
+  if (mounted) {
+    mounted = false;
+    state.dispose();
+  }
   await flush();
   failures.push(...platform.leftBehind());
 
@@ -230,21 +301,26 @@ describe('the home screen state under random event sequences', () => {
   it(`keeps every invariant over ${runs} sequences of up to 60 events (seed ${seed})`, async () => {
     let run = 0;
     let lengths = 0;
-    const started = performance.now();
+    const started = Date.now();
     await fc.assert(
-      fc.asyncProperty(fc.boolean(), anySequence, async (firebaseApp, events) => {
-        run += 1;
-        lengths += events.length;
-        firebase.reset();
-        firebase.hasApp = firebaseApp;
-        // The first web view usually exists from the first commit; sometimes taps come first.
-        await play(run % 4 === 0 ? events : [{ kind: 'created' }, ...events], run);
-        await flush();
-        expect(unhandled).toEqual([]);
-      }),
+      fc.asyncProperty(
+        fc.boolean(),
+        anyStartState,
+        anySequence,
+        async (firebaseApp, start, events) => {
+          run += 1;
+          lengths += events.length;
+          firebase.reset();
+          firebase.hasApp = firebaseApp;
+          // The first web view usually exists from the first commit; sometimes taps come first.
+          await play(run % 4 === 0 ? events : [{ kind: 'created' }, ...events], run, start);
+          await flush();
+          expect(unhandled).toEqual([]);
+        },
+      ),
       { seed, numRuns: runs },
     );
-    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
     console.info(`state fuzz: ${run} sequences, ${lengths} events, in ${seconds} s`);
   }, 600_000);
 });

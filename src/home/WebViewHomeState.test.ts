@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { _WebViewHomeState } from './WebViewHomeState';
 import { fakeController } from '../../jest/fakeController';
+import { flush } from '../../jest/flush';
 
 function attachedState() {
   const state = new _WebViewHomeState();
@@ -67,6 +68,46 @@ describe('_WebViewHomeState', () => {
     state.dispose();
     expect(state._tokenRefreshSubscription).toHaveBeenCalledTimes(1);
     expect(state._messageOpenedSubscription).toHaveBeenCalledTimes(1);
+  });
+
+  describe('an http navigation', () => {
+    it('is cancelled, and its https form loaded in the same view once the engine has the answer', async () => {
+      const state = attachedState();
+      const controller = fakeController();
+      state._onWebViewCreated(controller);
+
+      expect(state._shouldOverrideUrlLoading(controller, 'http://e.example/a?b#c')).toBe(false);
+      expect(controller.loadUrl).not.toHaveBeenCalled();
+      await flush();
+      expect(controller.loadUrl).toHaveBeenCalledTimes(1);
+      expect(controller.loadUrl).toHaveBeenCalledWith('https://e.example/a?b#c');
+      expect(state.getSnapshot()).toEqual({ progress: 0, hasError: false, errorMessage: '' });
+    });
+
+    it('is left to the engine when its https form led back to it before anything committed', async () => {
+      const state = attachedState();
+      const controller = fakeController();
+      state._onWebViewCreated(controller);
+      state._shouldOverrideUrlLoading(controller, 'http://e.example/');
+
+      expect(state._shouldOverrideUrlLoading(controller, 'http://e.example/')).toBe(true);
+      // A page that committed since: the same link is opened as https again.
+      state._onLoadStart(controller);
+      expect(state._shouldOverrideUrlLoading(controller, 'http://e.example/')).toBe(false);
+      await flush();
+      expect(controller.loadUrl).toHaveBeenCalledTimes(2);
+    });
+
+    it('from a view that is no longer the live one loads nothing', async () => {
+      const state = attachedState();
+      const replaced = fakeController();
+      state._onWebViewCreated(replaced);
+      state._onWebViewCreated(fakeController());
+
+      expect(state._shouldOverrideUrlLoading(replaced, 'http://e.example/')).toBe(false);
+      await flush();
+      expect(replaced.loadUrl).not.toHaveBeenCalled();
+    });
   });
 
   describe('retry', () => {

@@ -1,11 +1,11 @@
 import { BackHandler } from 'react-native';
 
 import { brandColour, homeOrigin, texts } from '../config';
-import { mayNavigate } from './navigationRule';
+import { decideNavigation } from './navigationRule';
 import { appStateMessage } from './pageMedia';
 import { PullToRefreshController } from './pullToRefresh';
 import type { WebViewController } from './webViewController';
-import { appIsInForeground } from '../platform/appForeground';
+import { isAppInForeground } from '../platform/appForeground';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
 import { notificationTarget } from '../push/deepLinks';
 import type { Unsubscribe } from '../push/messaging';
@@ -44,8 +44,14 @@ export class _WebViewHomeState {
   private readonly listeners = new Set<() => void>();
   // A screen made while the app is away (its activity started behind another window) tells its
   // first page at once.
-  private appInForeground = appIsInForeground();
+  private appInForeground = isAppInForeground();
   private recentCrashes: number[] = [];
+  // The https forms opened for http navigations since the last commit: one that leads back to
+  // http (a redirect to cleartext) is not chased round again.
+  private readonly upgradesSinceCommit = new Set<string>();
+  // The last view whose renderer was lost, and whether a notification was tapped since.
+  private rendererLost: { source: WebViewController; tapped: boolean } | null = null;
+  private readonly waitingForFront: (() => void)[] = [];
 
   constructor() {
     this._pullToRefreshController = new PullToRefreshController({
@@ -71,6 +77,7 @@ export class _WebViewHomeState {
   dispose(): void {
     this.attachment?.abort();
     this.attachment = null;
+    this.releaseWaitingForFront();
     this._tokenRefreshSubscription?.();
     this._messageOpenedSubscription?.();
   }
@@ -119,6 +126,7 @@ export class _WebViewHomeState {
 
   _onLoadStart(source: WebViewController): void {
     if (this.isStale(source)) return;
+    this.upgradesSinceCommit.clear();
     // A new document starts out free to play; while the app is away it must be told at once.
     if (!this.appInForeground) this.tellPageAppState(source);
     this.setState(() => {
@@ -162,8 +170,18 @@ export class _WebViewHomeState {
     await this._pullToRefreshController.endRefreshing();
   }
 
-  _shouldOverrideUrlLoading(url: string | null): boolean {
-    return mayNavigate(url);
+  /** Whether the navigation `source` asks about goes ahead as it is. */
+  _shouldOverrideUrlLoading(source: WebViewController, url: string | null): boolean {
+    const decision = decideNavigation(url);
+    if (decision.kind !== 'upgrade') return decision.kind === 'allow';
+    if (this.isStale(source)) return false;
+    // Its https form led straight back here: the engine refuses the cleartext load, and the panel
+    // shows as for any failure.
+    if (this.upgradesSinceCommit.has(decision.url)) return true;
+    this.upgradesSinceCommit.add(decision.url);
+    // Once the engine has its answer; it waits for it before it goes on.
+    void Promise.resolve().then(() => source.loadUrl(decision.url));
+    return false;
   }
 
   /** The page every new web view starts on: the pending conversation, else the home origin. */
@@ -173,24 +191,47 @@ export class _WebViewHomeState {
 
   /**
    * The renderer of the live web view is gone, and with it the page: the page its replacement
-   * opens, or null when none is to be made (a stale view, or a page that keeps crashing, which
-   * gets the error panel instead of another round).
+   * opens, once the app is in front, or null when none is to be made (a stale view, a second
+   * report of the same loss, the screen gone, or a page that keeps crashing, which gets the error
+   * panel instead of another round). Only a crash counts towards that panel: the system also
+   * reclaims renderers for memory, mostly while the app is away.
    */
-  async _onRenderProcessGone(source: WebViewController): Promise<string | null> {
-    if (this.isStale(source)) return null;
-    const now = Date.now();
-    this.recentCrashes = [...this.recentCrashes.filter((t) => now - t < crashWindowMs), now];
-    if (this.recentCrashes.length >= crashesBeforePanel) {
-      this.recentCrashes = [];
+  async _onRenderProcessGone(source: WebViewController, didCrash: boolean): Promise<string | null> {
+    if (this.isStale(source) || this.rendererLost?.source === source) return null;
+    const loss = { source, tapped: false };
+    this.rendererLost = loss;
+    if (didCrash && this.crashedTooOften()) {
       this.setState(() => {
         this._hasError = true;
         this._errorMessage = texts.pageKeepsCrashing;
       });
       return null;
     }
-    // Renderers are killed mostly while the app is away: on return the user should find the
-    // page they left, whatever its host, not the start page.
-    return (await source.currentUrl()) ?? this.firstPageUrl();
+    // The user should find the page they left, whatever its host, not the start page; a page
+    // loaded while the app is away would only be reclaimed again.
+    const shown = await source.currentUrl();
+    await this.inFront();
+    if (this.isStale(source) || !this.attached) return null;
+    // A notification tapped meanwhile wins: its conversation is why the user is back.
+    return loss.tapped || shown === null ? this.firstPageUrl() : shown;
+  }
+
+  private crashedTooOften(): boolean {
+    // A monotonic clock: a change of the phone's time must not make or break a series.
+    const now = performance.now();
+    this.recentCrashes = [...this.recentCrashes.filter((t) => now - t < crashWindowMs), now];
+    if (this.recentCrashes.length < crashesBeforePanel) return false;
+    this.recentCrashes = [];
+    return true;
+  }
+
+  private inFront(): Promise<void> {
+    if (this.appInForeground) return Promise.resolve();
+    return new Promise((resolve) => this.waitingForFront.push(resolve));
+  }
+
+  private releaseWaitingForFront(): void {
+    for (const resolve of this.waitingForFront.splice(0)) resolve();
   }
 
   // Page media
@@ -198,6 +239,7 @@ export class _WebViewHomeState {
   _onAppForegroundChanged(inForeground: boolean): void {
     this.appInForeground = inForeground;
     this.tellPageAppState(this._webViewController);
+    if (inForeground) this.releaseWaitingForFront();
   }
 
   private tellPageAppState(controller: WebViewController | null): void {
@@ -236,16 +278,23 @@ export class _WebViewHomeState {
   }
 
   /**
-   * Opens the conversation a tapped notification names. Without a live web view (none yet, or
-   * the error panel destroyed it) the next web view opens it as its first page.
+   * Opens the conversation a tapped notification names. Without a live web view (none yet, the
+   * error panel destroyed it, or its renderer is gone) the next web view opens it as its first
+   * page.
    */
   _handleNotificationTap(message: PushMessage): void {
     const url = notificationTarget(message);
     if (url === null) return;
-    if (this._webViewController === null || this._webViewController.isGone()) {
+    const controller = this._webViewController;
+    const lost = this.rendererLost;
+    if (controller !== null && lost?.source === controller) {
+      // A view whose renderer is gone loads nothing: its replacement opens the conversation.
+      lost.tapped = true;
+      this._pendingUrl = url;
+    } else if (controller === null || controller.isGone()) {
       this._pendingUrl = url;
     } else {
-      this._webViewController.loadUrl(url);
+      controller.loadUrl(url);
     }
   }
 

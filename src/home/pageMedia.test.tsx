@@ -64,18 +64,6 @@ describe('page media and the app state', () => {
     expect(mediaMessages(web)).toEqual([appStateMessage(false), appStateMessage(true)]);
   });
 
-  it('keeps a web view made while the app is away quiet from its first page', async () => {
-    const web = await renderApp();
-    await appState.change('background');
-    await web.fire('onRenderProcessGone', { didCrash: false });
-    await settle();
-
-    const fresh = currentWebView();
-    expect(fresh).not.toBe(web);
-    await fresh.fire('onLoadStart', { url: home });
-    expect(mediaMessages(fresh)).toEqual([appStateMessage(false)]);
-  });
-
   it('sends nothing into a web view that is gone, and stops listening with the screen', async () => {
     const web = await renderApp();
     await web.fire('onError', { description: 'net::ERR_FAILED' });

@@ -1,26 +1,36 @@
 import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
-import { mediaGuardScript } from './pageMedia';
+import { appStateMessage, mediaGuardScript } from './pageMedia';
 import { _WebViewHomeState } from './WebViewHomeState';
 import { renderApp, settle } from '../../jest/app';
+import { installAppState } from '../../jest/fakeAppState';
 import { fakeController } from '../../jest/fakeController';
-import { currentWebView, type FakeWebView } from '../../jest/fakeWebView';
+import { firebase } from '../../jest/fakeFirebase';
+import { currentWebView, type FakeWebView, webViews } from '../../jest/fakeWebView';
+import { WebEngine } from '../../jest/webEngine';
 import { readPushMessage } from '../push/pushMessage';
 import { KorvaneApp } from '../startup/KorvaneApp';
 
 const home = 'https://korvane.example';
 const crashText = 'Sayfa art arda coktu.';
 
-/** The clock the crash count reads, at a time a test sets. */
+let appState: ReturnType<typeof installAppState>;
+
+beforeEach(() => {
+  appState = installAppState();
+});
+
+/** The monotonic clock the crash count reads, at a time a test sets. */
 function clockAt(ms: number): void {
-  jest.spyOn(Date, 'now').mockReturnValue(ms);
+  jest.spyOn(performance, 'now').mockReturnValue(ms);
 }
 
 /** The renderer dies at a given time; answers the web view that then shows, if any. */
-async function crash(web: FakeWebView, atMs: number): Promise<FakeWebView | null> {
+async function crash(web: FakeWebView, atMs: number, didCrash = true): Promise<FakeWebView | null> {
   clockAt(atMs);
-  await web.fire('onRenderProcessGone', { didCrash: true });
+  await new WebEngine(web).renderProcessGone(didCrash);
   await settle();
   return screen.queryByTestId('web-view') ? currentWebView() : null;
 }
@@ -101,25 +111,160 @@ describe('a web view whose renderer is gone', () => {
 
     expect(currentWebView()).toBe(fresh);
   });
+
+  it.each([
+    ['reclaimed', false],
+    ['crashed', true],
+  ])(
+    'is %s while the app is away: replaced on the page it showed once the app is back',
+    async (_, didCrash) => {
+      const web = await renderApp();
+      const engine = new WebEngine(web);
+      await engine.loadDocument(`${home}/Messages?contactId=7`);
+      await appState.change('background');
+
+      expect(await crash(web, 0, didCrash)).toBe(web);
+      // A second report of the same loss changes nothing.
+      await engine.renderProcessGone(didCrash);
+      await appState.change('background');
+      await settle();
+      expect(currentWebView()).toBe(web);
+
+      await appState.change('active');
+      await settle();
+      const fresh = currentWebView();
+      expect(fresh).not.toBe(web);
+      expect(fresh.props.source).toEqual({ uri: `${home}/Messages?contactId=7` });
+      expect(screen.queryByText(crashText)).toBeNull();
+      // Made in front, its first page is free to play.
+      await fresh.fire('onLoadStart', { url: `${home}/Messages?contactId=7` });
+      expect(fresh.handle.injectJavaScript).not.toHaveBeenCalledWith(appStateMessage(false));
+    },
+  );
+
+  it('opens the conversation of a notification tapped while it waits for the app', async () => {
+    // Android 12: no prompt before the messaging set-up subscribes to taps.
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(32);
+    const web = await renderApp();
+    await settle();
+    expect(firebase.listeners.opened).toHaveLength(1);
+    await new WebEngine(web).loadDocument(`${home}/Messages?contactId=7`);
+    await appState.change('background');
+    await crash(web, 0, false);
+
+    await firebase.fire('opened', { messageId: 'lost-tap-1', data: { senderId: '42' } });
+    await appState.change('active');
+    await settle();
+
+    expect(web.handle.injectJavaScript).not.toHaveBeenCalledWith(expect.stringContaining('42'));
+    expect(currentWebView().props.source).toEqual({ uri: `${home}/Messages?contactId=42` });
+  });
+
+  it('is never replaced once the screen is gone', async () => {
+    const web = await renderApp();
+    await appState.change('background');
+    await crash(web, 0, false);
+    await screen.unmount();
+
+    await appState.change('active');
+    await settle();
+    expect(webViews.filter((w) => w.mounted)).toEqual([]);
+  });
 });
 
 describe('the crash count', () => {
-  // Times of successive crashes of the live view, and whether the last one shows the panel.
-  it.each([
-    ['three within a minute', [0, 30_000, 59_999], true],
-    ['three in the same instant', [5, 5, 5], true],
-    ['the first a minute old by the third', [0, 30_000, 60_000], false],
-    ['a slow series', [0, 40_000, 80_000, 120_000], false],
-    ['three within a minute after a quiet hour', [0, 3_600_000, 3_610_000, 3_620_000], true],
-  ])('%s (%j): panel %s', async (_, times, panel) => {
+  // Successive losses of the live view's renderer (a time, and whether it crashed; false when
+  // the system reclaimed it), and whether the last one shows the panel.
+  it.each<[string, [number, boolean][], boolean]>([
+    [
+      'three crashes within a minute',
+      [
+        [0, true],
+        [30_000, true],
+        [59_999, true],
+      ],
+      true,
+    ],
+    [
+      'three in the same instant',
+      [
+        [5, true],
+        [5, true],
+        [5, true],
+      ],
+      true,
+    ],
+    [
+      'the first a minute old by the third',
+      [
+        [0, true],
+        [30_000, true],
+        [60_000, true],
+      ],
+      false,
+    ],
+    [
+      'a slow series',
+      [
+        [0, true],
+        [40_000, true],
+        [80_000, true],
+        [120_000, true],
+      ],
+      false,
+    ],
+    [
+      'three within a minute after a quiet hour',
+      [
+        [0, true],
+        [3_600_000, true],
+        [3_610_000, true],
+        [3_620_000, true],
+      ],
+      true,
+    ],
+    [
+      'five reclaimed in the same instant',
+      [
+        [0, false],
+        [0, false],
+        [0, false],
+        [0, false],
+        [0, false],
+      ],
+      false,
+    ],
+    [
+      'two crashes among reclaims',
+      [
+        [0, true],
+        [1, false],
+        [2, false],
+        [3, true],
+        [4, false],
+      ],
+      false,
+    ],
+    [
+      'the third crash among reclaims',
+      [
+        [0, true],
+        [1, false],
+        [2, true],
+        [3, false],
+        [4, true],
+      ],
+      true,
+    ],
+  ])('%s (%j): panel %s', async (_, losses, panel) => {
     const state = new _WebViewHomeState();
     state.initState();
     const replaced: (string | null)[] = [];
-    for (const at of times) {
+    for (const [at, didCrash] of losses) {
       const controller = fakeController({ currentUrl: () => Promise.resolve(`${home}/x`) });
       state._onWebViewCreated(controller);
       clockAt(at);
-      replaced.push(await state._onRenderProcessGone(controller));
+      replaced.push(await state._onRenderProcessGone(controller, didCrash));
     }
 
     expect(replaced.slice(0, -1)).not.toContain(null);

@@ -2,6 +2,7 @@ import type {
   WebViewErrorEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
   WebViewScrollEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
@@ -25,7 +26,7 @@ function progressPercent(progress: unknown): number | null {
  */
 export function bindWebViewEvents(
   state: _WebViewHomeState,
-  onRenderProcessGone: (crashed: WebViewController) => void,
+  onRenderProcessGone: (lost: WebViewController, didCrash: boolean) => void,
 ) {
   // Events only come once the view exists, so the ref has made the controller by then.
   let controller: RefWebViewController | null = null;
@@ -81,11 +82,15 @@ export function bindWebViewEvents(
       from((source) => {
         void state._onHttpError(source);
       }),
+    // On Android the request carries the URL alone: no frame, no redirect flag.
     onShouldStartLoadWithRequest: ({ url }: { url?: unknown }) =>
-      state._shouldOverrideUrlLoading(typeof url === 'string' ? url : null),
+      controller !== null &&
+      state._shouldOverrideUrlLoading(controller, typeof url === 'string' ? url : null),
     onScroll: ({ nativeEvent }: WebViewScrollEvent) => {
       ptr.setPageAtTop(nativeEvent.contentOffset.y <= 0);
     },
-    onRenderProcessGone: () => from(onRenderProcessGone),
+    // false: the system reclaimed the renderer for memory.
+    onRenderProcessGone: ({ nativeEvent }: WebViewRenderProcessGoneEvent) =>
+      from((source) => onRenderProcessGone(source, nativeEvent.didCrash)),
   };
 }

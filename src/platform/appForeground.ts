@@ -1,10 +1,5 @@
 import { AppState } from 'react-native';
 
-/** Whether the app is in front now, as Android last reported it. */
-export function appIsInForeground(): boolean {
-  return AppState.currentState === 'active';
-}
-
 /**
  * Calls back each time the app comes to the front or leaves it. Android reports only `active`
  * (the activity resumed) and `background` (paused: another app, the home screen, a system
@@ -15,4 +10,9 @@ export function onForegroundChange(listener: (inForeground: boolean) => void): (
     listener(status === 'active');
   });
   return () => subscription.remove();
+}
+
+/** Whether the app is in front now; not before the activity's first resume, nor under a dialog. */
+export function isAppInForeground(): boolean {
+  return AppState.currentState === 'active';
 }

@@ -137,6 +137,63 @@ describe('messaging set-up', () => {
     });
   });
 
+  describe('the prompt and other dialogs', () => {
+    it('asks only once the app is in front, and goes on after the answer', async () => {
+      // Under the page's location dialog (or before the activity's first resume).
+      appState = installAppState('background');
+      await startedApp();
+      expect(requestPermission).not.toHaveBeenCalled();
+
+      await appState.change('active');
+      await settle();
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+      expect(debugLines()).toEqual(['[FCM] token: obtained']);
+    });
+
+    it('asks nothing once the screen has gone before the app came to the front', async () => {
+      appState = installAppState('background');
+      await startedApp();
+      await screen.unmount();
+      await appState.change('active');
+      await settle();
+      expect(requestPermission).not.toHaveBeenCalled();
+      expect(appState.listeners()).toBe(0);
+    });
+
+    it('asks once more at the next return when Android answered with no dialog', async () => {
+      // What React Native resolves with when Android hands back empty results.
+      requestPermission.mockResolvedValue(PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN);
+      await startedApp();
+      expect(debugLines()).toEqual(['[FCM] token: obtained']);
+
+      // The dialog that was coming up (the page's) goes, then the app is back.
+      await appState.change('background', 'active');
+      await settle();
+      expect(requestPermission).toHaveBeenCalledTimes(2);
+
+      await appState.change('background', 'active');
+      await settle();
+      expect(requestPermission).toHaveBeenCalledTimes(2);
+      expect(debugLines()).toEqual(['[FCM] token: obtained']);
+    });
+
+    it('does not ask again after the user answered in the dialog', async () => {
+      const answer = deferred<'never_ask_again'>();
+      requestPermission.mockReturnValue(answer.promise);
+      await startedApp();
+      // The dialog pauses the activity; on resume AppState turns active, then the answer.
+      await appState.change('background', 'active');
+      await act(async () => {
+        answer.resolve('never_ask_again');
+        await answer.promise;
+      });
+      await appState.change('background', 'active');
+      await settle();
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+      expect(debugLines()).toEqual(['[FCM] token: obtained']);
+    });
+  });
+
   it.each([
     ['the request settles before the permission is read again', ['request', 'check']],
     ['the permission is read again before the request settles', ['check', 'request']],

@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { onForegroundChange } from '../platform/appForeground';
+import { isAppInForeground, onForegroundChange } from '../platform/appForeground';
 
 const notifications = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
 
@@ -9,41 +9,65 @@ async function isGranted(): Promise<boolean> {
   return PermissionsAndroid.check(notifications);
 }
 
-/** The first return to the front after the app has left it, while `listening` lasts. */
-function backInFront(listening: AbortSignal): Promise<void> {
+function whenAborted(signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) =>
+    signal.addEventListener('abort', () => resolve(), { once: true }),
+  );
+}
+
+/** The next time the app comes to the front, while `listening` lasts. */
+function nextReturn(listening: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
-    let left = false;
     const stop = onForegroundChange((inForeground) => {
-      if (!inForeground) {
-        left = true;
-      } else if (left) {
-        resolve();
-      }
+      if (!inForeground) return;
+      stop();
+      resolve();
     });
     listening.addEventListener('abort', stop, { once: true });
   });
 }
 
 /**
- * The prompt's own answer can get lost: the activity keeps one permission listener, and a
- * request the web view makes while our dialog is up (a page asking for location) takes it over,
- * so the request never settles. The dialog sends the app to the background and back; a return
- * to the front with the permission readable again is the user's answer too (a refusal reads as
- * denied, and that is an answer). Whichever comes first decides, once.
+ * How a prompt ended: `answered` when the user had the dialog (or the app went away and came
+ * back, which a dialog does), `nothing` when Android answered at once without one.
  */
-async function promptAnswered(attachment: AbortSignal): Promise<void> {
-  const prompt = new AbortController();
-  const stop = () => prompt.abort();
+type Outcome = 'answered' | 'nothing';
+
+/**
+ * One prompt, made only while the app is in front: a request made while another permission
+ * dialog is up (a page asking for location) gets no dialog. The answer can also get lost: the
+ * activity keeps one permission listener, and a request the web view makes while our dialog is
+ * up takes it over, so ours never settles. A return to the front with the permission readable
+ * again then stands for the answer (a refusal reads as denied, and that is an answer). Whichever
+ * comes first decides, once. Settles as answered when `attachment` ends first.
+ */
+async function prompt(attachment: AbortSignal): Promise<Outcome> {
+  const asking = new AbortController();
+  const stop = () => asking.abort();
   attachment.addEventListener('abort', stop);
+  const stopped = whenAborted(asking.signal).then((): Outcome => 'answered');
   try {
-    await Promise.race([
-      PermissionsAndroid.request(notifications),
-      backInFront(prompt.signal).then(isGranted),
-      new Promise((resolve) => prompt.signal.addEventListener('abort', resolve, { once: true })),
+    if (!isAppInForeground()) await Promise.race([nextReturn(asking.signal), stopped]);
+    if (asking.signal.aborted) return 'answered';
+    // Tracked from where AppState stands: a dialog sends the app to the background.
+    let left = !isAppInForeground();
+    const returned = new Promise<void>((resolve) => {
+      const unsubscribe = onForegroundChange((inForeground) => {
+        if (!inForeground) left = true;
+        else if (left) resolve();
+      });
+      asking.signal.addEventListener('abort', unsubscribe, { once: true });
+    });
+    return await Promise.race([
+      PermissionsAndroid.request(notifications).then((result): Outcome =>
+        result === PermissionsAndroid.RESULTS.GRANTED || left ? 'answered' : 'nothing',
+      ),
+      returned.then(isGranted).then((): Outcome => 'answered'),
+      stopped,
     ]);
   } finally {
     attachment.removeEventListener('abort', stop);
-    prompt.abort();
+    asking.abort();
   }
 }
 
@@ -54,7 +78,17 @@ async function promptAnswered(attachment: AbortSignal): Promise<void> {
  * answers "authorised" at once on Android. Once granted, later launches never prompt.
  */
 export async function notificationPermissionAnswered(attachment: AbortSignal): Promise<void> {
+  // A call, so that a check made before a wait is not taken to hold after it.
+  const ended = () => attachment.aborted;
   if (Platform.OS !== 'android' || Platform.Version < 33) return;
-  if ((await isGranted()) || attachment.aborted) return;
-  await promptAnswered(attachment);
+  if ((await isGranted()) || ended()) return;
+  if ((await prompt(attachment)) === 'nothing' && !ended()) {
+    // Android's answer without a dialog is its answer for now, and the set-up goes on with it
+    // (a user who refused twice gets no dialog ever). The user may not have seen one because
+    // another dialog was coming up: asked once more when the app is next back in front, which
+    // nothing waits for and whose failure changes nothing.
+    void nextReturn(attachment)
+      .then(() => prompt(attachment))
+      .catch(() => undefined);
+  }
 }
