@@ -15,7 +15,7 @@ import {
   uniqueMessageIds,
 } from '../../jest/fuzzPlatform';
 import { homeOrigin, siteHost, texts } from '../config';
-import { readPushMessage } from '../push/pushMessage';
+import { readLaunchMessage } from '../push/messaging';
 import { hostOf } from '../push/siteHost';
 import { tokenRegistrationScript } from '../push/tokenRegistration';
 import { KorvaneApp } from '../startup/KorvaneApp';
@@ -41,7 +41,8 @@ async function play(launch: unknown, events: FuzzEvent[], run: number) {
   let mounted = true;
   const panel = new PanelModel();
   const taps = new TapModel();
-  if (launch !== null) taps.tap(launch, false);
+  // Without a Firebase app there is no launch message to read.
+  if (launch !== null && firebase.hasApp) taps.tap(launch, false);
   const checked = new Set<FakeWebView>();
   // Where the next web view starts when it replaces a crashed one.
   let crashedPage: string | null = null;
@@ -66,7 +67,13 @@ async function play(launch: unknown, events: FuzzEvent[], run: number) {
     });
   }
 
-  await render(<KorvaneApp launchMessage={launch === null ? null : readPushMessage(launch)} />);
+  // What the start-up gate does: the launch message is known before the first web view.
+  if (launch !== null) {
+    const known = readLaunchMessage().catch(() => undefined);
+    platform.initial.answer(launch);
+    await known;
+  }
+  await render(<KorvaneApp />);
   webViews.forEach(watch);
   platform.connectivity.answer({ type: 'wifi' }); // the warm-up question at mount
   await settle();
