@@ -140,6 +140,22 @@ describe('messaging set-up', () => {
     });
   });
 
+  it('takes no token and listens to nothing when the screen went away while the token was asked', async () => {
+    checkPermission.mockResolvedValue(true);
+    const token = deferred<string>();
+    messaging.getToken.mockReturnValueOnce(token.promise);
+    await startedApp();
+    await screen.unmount();
+
+    await act(async () => {
+      token.resolve('late-token');
+      await token.promise;
+    });
+    await settle();
+    expect(debugLines()).toEqual([]);
+    expect(subscriptions()).toEqual(none);
+  });
+
   it.each([
     ['the request settles before the permission is read again', ['request', 'check']],
     ['the permission is read again before the request settles', ['check', 'request']],

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ReactElement, StrictMode } from 'react';
 import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
+import { type ReactElement, StrictMode } from 'react';
 
 import { StartupGate } from './StartupGate';
 import { settle } from '../../jest/app';
