@@ -64,7 +64,7 @@ export class _WebViewHomeState {
       },
     });
     // Start-up has read it by now, so the first web view opens the conversation.
-    this.takeLaunchMessage();
+    this.receiveLaunchMessage();
   }
 
   // Lifecycle
@@ -264,7 +264,7 @@ export class _WebViewHomeState {
 
       // The same read start-up waited on; it is still open only for a screen made before it.
       await readLaunchMessage();
-      if (!ended()) this.takeLaunchMessage();
+      if (!ended()) this.receiveLaunchMessage();
     } catch (error) {
       debugLog(`FCM init skipped: ${errorText(error)}`);
     }
@@ -297,7 +297,7 @@ export class _WebViewHomeState {
     this._handleNotificationTap(message);
   }
 
-  private takeLaunchMessage(): void {
+  private receiveLaunchMessage(): void {
     const launch = takeLaunchMessage();
     if (launch !== null) this._routeNotificationTap(launch);
   }
