@@ -4,10 +4,18 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { currentWebView } from './fakeWebView';
 import { flush } from './flush';
 import { KorvaneApp } from '../src/startup/KorvaneApp';
+import { StartupGate } from '../src/startup/StartupGate';
 
 /** Mounts the application root as start-up does and returns its web view. */
 export async function renderApp() {
   await render(<KorvaneApp />);
+  return currentWebView();
+}
+
+/** Mounts the registered root, start-up gate included, and returns its first web view. */
+export async function renderRoot() {
+  await render(<StartupGate />);
+  await settle();
   return currentWebView();
 }
 

@@ -11,12 +11,22 @@ type Stream = 'tokenRefresh' | 'message' | 'opened';
 type FakeFirebase = {
   hasApp: boolean;
   token: string | null | Error;
+  /** The message of the notification whose tap started the activity, if one did. */
   initialMessage: unknown;
   backgroundHandler: Listener | null;
   listeners: Record<Stream, Listener[]>;
   reset(): void;
   fire(stream: Stream, value: unknown): Promise<void>;
+  /** A tap on a notification while the activity runs in the background. */
+  tapInBackground(message: unknown): Promise<void>;
 };
+
+// The native module's own memory, which lives as long as the process (a test here): the launch
+// taps it has answered, and the last tap on a running activity.
+let answeredLaunches = new Set<string>();
+let tappedWhileRunning: unknown = null;
+// The library hands out one client per Firebase app and process.
+let client: object = { app: '[DEFAULT]' };
 
 export const firebase: FakeFirebase = {
   hasApp: true,
@@ -31,6 +41,9 @@ export const firebase: FakeFirebase = {
     firebase.initialMessage = null;
     firebase.backgroundHandler = null;
     for (const list of Object.values(firebase.listeners)) list.length = 0;
+    answeredLaunches = new Set();
+    tappedWhileRunning = null;
+    client = { app: '[DEFAULT]' };
   },
 
   async fire(stream, value) {
@@ -39,7 +52,19 @@ export const firebase: FakeFirebase = {
       await Promise.resolve();
     });
   },
+
+  // As the module's onNewIntent: the tap is reported as opened-app and kept for the next
+  // launch-message question as well.
+  async tapInBackground(message) {
+    tappedWhileRunning = message;
+    await firebase.fire('opened', message);
+  },
 };
+
+function messageIdOf(message: unknown): string | null {
+  if (typeof message !== 'object' || message === null || !('messageId' in message)) return null;
+  return typeof message.messageId === 'string' ? message.messageId : null;
+}
 
 function requireApp() {
   if (!firebase.hasApp) {
@@ -61,7 +86,7 @@ export const appModule = { getApp: jest.fn(requireApp) };
 export const messagingModule = {
   getMessaging: jest.fn(() => {
     requireApp();
-    return { app: '[DEFAULT]' };
+    return client;
   }),
   getToken: jest.fn(() =>
     firebase.token instanceof Error
@@ -77,11 +102,20 @@ export const messagingModule = {
   onNotificationOpenedApp: jest.fn((_: unknown, listener: Listener) =>
     subscribe(firebase.listeners.opened, listener),
   ),
-  // Like the library: each launch message is answered once.
+  // As NativeRNFBTurboMessaging.getInitialNotification on Android: first the last tap on the
+  // running activity, once; else the activity's own intent, once per message id in the life of
+  // the process, and never a message without an id (the intent names it by id).
   getInitialNotification: jest.fn(() => {
-    const message = firebase.initialMessage;
-    firebase.initialMessage = null;
-    return Promise.resolve(message);
+    if (tappedWhileRunning !== null) {
+      const tap = tappedWhileRunning;
+      tappedWhileRunning = null;
+      return Promise.resolve(tap);
+    }
+    const launch = firebase.initialMessage;
+    const id = messageIdOf(launch);
+    if (id === null || answeredLaunches.has(id)) return Promise.resolve(null);
+    answeredLaunches.add(id);
+    return Promise.resolve(launch);
   }),
   setBackgroundMessageHandler: jest.fn((_: unknown, handler: Listener) => {
     firebase.backgroundHandler = handler;

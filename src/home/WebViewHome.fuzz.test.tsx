@@ -16,7 +16,7 @@ import {
 } from '../../jest/fuzzPlatform';
 import { homeOrigin, siteHost, texts } from '../config';
 import { decideNavigation } from './navigationRule';
-import { readPushMessage } from '../push/pushMessage';
+import { readLaunchMessage } from '../push/messaging';
 import { hostOf } from '../push/siteHost';
 import { tokenRegistrationScript } from '../push/tokenRegistration';
 import { KorvaneApp } from '../startup/KorvaneApp';
@@ -42,7 +42,8 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
   let mounted = true;
   const panel = new PanelModel();
   const taps = new TapModel();
-  if (launch !== null) taps.tap(launch, false);
+  // Without a Firebase app there is no launch message to read.
+  if (launch !== null && firebase.hasApp) taps.tap(launch, false);
   const checked = new Set<FakeWebView>();
   let inFront = start === 'active';
   // The live view whose renderer is gone: the page it showed, and whether a tap came since.
@@ -82,7 +83,13 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
     });
   }
 
-  await render(<KorvaneApp launchMessage={launch === null ? null : readPushMessage(launch)} />);
+  // What the start-up gate does: the launch message is known before the first web view.
+  if (launch !== null) {
+    const known = readLaunchMessage().catch(() => undefined);
+    platform.initial.answer(launch);
+    await known;
+  }
+  await render(<KorvaneApp />);
   webViews.forEach(watch);
   platform.connectivity.answer({ type: 'wifi' }); // the warm-up question at mount
   await settle();

@@ -9,12 +9,6 @@ import { _WebViewHomeState } from './WebViewHomeState';
 import { onForegroundChange } from '../platform/appForeground';
 import { warmUpConnectivity } from '../platform/connectivity';
 import { flushCookies } from '../platform/cookieStore';
-import type { PushMessage } from '../push/pushMessage';
-
-type Props = {
-  /** The notification whose tap launched the app: its conversation becomes the first page. */
-  launchMessage?: PushMessage | null;
-};
 
 /**
  * A failing connectivity query or back-history question simply ends its operation: nothing
@@ -25,12 +19,8 @@ function endQuietly(operation: Promise<void>): void {
 }
 
 /** The app's one screen: the site, or the error panel when its page could not be loaded. */
-export function WebViewHome({ launchMessage = null }: Props) {
-  const [state] = useState(() => {
-    const created = new _WebViewHomeState();
-    if (launchMessage !== null) created._routeNotificationTap(launchMessage);
-    return created;
-  });
+export function WebViewHome() {
+  const [state] = useState(() => new _WebViewHomeState());
   const { progress, hasError, errorMessage } = useSyncExternalStore(
     state.subscribe,
     state.getSnapshot,

@@ -21,8 +21,7 @@ describe('_WebViewHomeState', () => {
       _errorMessage: '',
       _fcmToken: null,
       _pendingUrl: null,
-      _tokenRefreshSubscription: null,
-      _messageOpenedSubscription: null,
+      _messagingSubscriptions: null,
     });
     expect(state._pullToRefreshController).toMatchObject({ enabled: true, colour: '#061708' });
   });
@@ -63,11 +62,10 @@ describe('_WebViewHomeState', () => {
     expect(() => attachedState().dispose()).not.toThrow();
 
     const state = attachedState();
-    state._tokenRefreshSubscription = jest.fn();
-    state._messageOpenedSubscription = jest.fn();
+    const end = jest.fn();
+    state._messagingSubscriptions = end;
     state.dispose();
-    expect(state._tokenRefreshSubscription).toHaveBeenCalledTimes(1);
-    expect(state._messageOpenedSubscription).toHaveBeenCalledTimes(1);
+    expect(end).toHaveBeenCalledTimes(1);
   });
 
   describe('an http navigation', () => {

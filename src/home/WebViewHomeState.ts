@@ -7,11 +7,15 @@ import { PullToRefreshController } from './pullToRefresh';
 import type { WebViewController } from './webViewController';
 import { isAppInForeground } from '../platform/appForeground';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
+import { debugLog, errorText } from '../platform/debugLog';
 import { notificationTarget } from '../push/deepLinks';
-import type { Unsubscribe } from '../push/messaging';
-import { _initFirebaseMessaging } from '../push/messagingSetup';
-import { isFirstDelivery } from '../push/notificationTaps';
-import type { PushMessage } from '../push/pushMessage';
+import {
+  openMessaging,
+  readLaunchMessage,
+  takeLaunchMessage,
+  type Unsubscribe,
+} from '../push/messaging';
+import { foregroundLine, type PushMessage } from '../push/pushMessage';
 import { _maybeRegisterToken } from '../push/tokenRegistration';
 
 type HomeSnapshot = Readonly<{ progress: number; hasError: boolean; errorMessage: string }>;
@@ -34,8 +38,8 @@ export class _WebViewHomeState {
   _errorMessage = '';
   _fcmToken: string | null = null;
   _pendingUrl: string | null = null;
-  _tokenRefreshSubscription: Unsubscribe | null = null;
-  _messageOpenedSubscription: Unsubscribe | null = null;
+  /** Ends every stream the messaging set-up listens to: token refreshes, messages, taps. */
+  _messagingSubscriptions: Unsubscribe | null = null;
 
   // One per attachment: React may detach and attach the same state again (the development double
   // mount), and whatever an earlier attachment started must stop rather than carry on.
@@ -52,6 +56,9 @@ export class _WebViewHomeState {
   // The last view whose renderer was lost, and whether a notification was tapped since.
   private rendererLost: { source: WebViewController; tapped: boolean } | null = null;
   private readonly waitingForFront: (() => void)[] = [];
+  // Ids of the taps already handled. A tap that lands while the launch message is still being
+  // read comes twice: the library reports it as opened-app and keeps it as the launch message.
+  private readonly deliveredTaps = new Set<string>();
 
   constructor() {
     this._pullToRefreshController = new PullToRefreshController({
@@ -65,6 +72,8 @@ export class _WebViewHomeState {
         }
       },
     });
+    // Start-up has read it by now, so the first web view opens the conversation.
+    this.receiveLaunchMessage();
   }
 
   // Lifecycle
@@ -78,8 +87,8 @@ export class _WebViewHomeState {
     this.attachment?.abort();
     this.attachment = null;
     this.releaseWaitingForFront();
-    this._tokenRefreshSubscription?.();
-    this._messageOpenedSubscription?.();
+    this._messagingSubscriptions?.();
+    this._messagingSubscriptions = null;
   }
 
   private get attached(): boolean {
@@ -269,8 +278,41 @@ export class _WebViewHomeState {
 
   // Push
 
-  _initFirebaseMessaging(): Promise<void> {
-    return _initFirebaseMessaging(this, this.attachment?.signal ?? AbortSignal.abort());
+  /**
+   * Permission, token, the three message streams and the launch message, for one attachment.
+   * The first failure ends it with one log line; what was subscribed before stays until
+   * disposal. Once the attachment has ended it takes no further step.
+   */
+  async _initFirebaseMessaging(): Promise<void> {
+    const attachment = this.attachment?.signal ?? AbortSignal.abort();
+    // A call, so that a check made before a wait is not taken to hold after it.
+    const ended = () => attachment.aborted;
+    try {
+      const messaging = openMessaging();
+      this._messagingSubscriptions = messaging.end;
+      await messaging.permissionAnswered();
+      if (ended()) return;
+
+      const obtained = await messaging.deviceToken();
+      if (ended()) return;
+      this._fcmToken = obtained;
+      const mark = obtained === null ? 'none' : 'obtained';
+      debugLog(`[FCM] token: ${mark}`);
+      void this._maybeRegisterToken();
+
+      messaging.onTokenRefresh((refreshed) => {
+        this._fcmToken = refreshed;
+        void this._maybeRegisterToken();
+      });
+      messaging.onForegroundMessage((message) => debugLog(foregroundLine(message)));
+      messaging.onMessageOpenedApp((message) => this._routeNotificationTap(message));
+
+      // The same read start-up waited on; it is still open only for a screen made before it.
+      await readLaunchMessage();
+      if (!ended()) this.receiveLaunchMessage();
+    } catch (error) {
+      debugLog(`FCM init skipped: ${errorText(error)}`);
+    }
   }
 
   _maybeRegisterToken(): Promise<void> {
@@ -299,7 +341,17 @@ export class _WebViewHomeState {
   }
 
   _routeNotificationTap(message: PushMessage): void {
-    if (isFirstDelivery(message)) this._handleNotificationTap(message);
+    const id = message.messageId;
+    if (id !== null) {
+      if (this.deliveredTaps.has(id)) return;
+      this.deliveredTaps.add(id);
+    }
+    this._handleNotificationTap(message);
+  }
+
+  private receiveLaunchMessage(): void {
+    const launch = takeLaunchMessage();
+    if (launch !== null) this._routeNotificationTap(launch);
   }
 
   // Back handling

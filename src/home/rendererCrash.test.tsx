@@ -1,17 +1,15 @@
 import NetInfo from '@react-native-community/netinfo';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { appStateMessage, mediaGuardScript } from './pageMedia';
 import { _WebViewHomeState } from './WebViewHomeState';
-import { renderApp, settle } from '../../jest/app';
+import { renderApp, renderRoot, settle } from '../../jest/app';
 import { installAppState } from '../../jest/fakeAppState';
 import { fakeController } from '../../jest/fakeController';
 import { firebase } from '../../jest/fakeFirebase';
 import { currentWebView, type FakeWebView, webViews } from '../../jest/fakeWebView';
 import { WebEngine } from '../../jest/webEngine';
-import { readPushMessage } from '../push/pushMessage';
-import { KorvaneApp } from '../startup/KorvaneApp';
 
 const home = 'https://korvane.example';
 const crashText = 'Sayfa art arda coktu.';
@@ -53,10 +51,8 @@ describe('a web view whose renderer is gone', () => {
     ['the home origin', null, home],
     ['the pending conversation', 'crash-tap-1', `${home}/Messages?contactId=42`],
   ])('falls back to %s when the view never named a page', async (_, messageId, expected) => {
-    const launch =
-      messageId === null ? null : readPushMessage({ messageId, data: { senderId: '42' } });
-    await render(<KorvaneApp launchMessage={launch} />);
-    const web = currentWebView();
+    if (messageId !== null) firebase.initialMessage = { messageId, data: { senderId: '42' } };
+    const web = await renderRoot();
     // A progress event before the first commit carries no URL.
     await web.fire('onLoadProgress', { progress: 0.1, url: null });
 

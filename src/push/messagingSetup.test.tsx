@@ -4,12 +4,12 @@ import { StrictMode } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { tokenRegistrationScript } from './tokenRegistration';
-import { renderApp, settle } from '../../jest/app';
+import { renderApp, renderRoot, settle } from '../../jest/app';
 import { installAppState } from '../../jest/fakeAppState';
 import { firebase } from '../../jest/fakeFirebase';
 import { currentWebView } from '../../jest/fakeWebView';
 import { debugLines } from '../../jest/log';
-import { KorvaneApp } from '../startup/KorvaneApp';
+import { StartupGate } from '../startup/StartupGate';
 
 const home = 'https://korvane.example';
 const conversation = `${home}/Messages?contactId=`;
@@ -40,8 +40,11 @@ beforeEach(() => {
     .mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
 });
 
+const messaging = jest.requireMock('@react-native-firebase/messaging');
+
+/** The registered root, as Android starts it, with every set-up step that can run done. */
 async function startedApp() {
-  const web = await renderApp();
+  const web = await renderRoot();
   await settle();
   return web;
 }
@@ -131,7 +134,7 @@ describe('messaging set-up', () => {
 
       await appState.change('background', 'active');
       await settle();
-      expect(jest.requireMock('@react-native-firebase/messaging').getToken).not.toHaveBeenCalled();
+      expect(messaging.getToken).not.toHaveBeenCalled();
       expect(debugLines()).toEqual([]);
       expect(subscriptions()).toEqual(none);
     });
@@ -194,6 +197,22 @@ describe('messaging set-up', () => {
     });
   });
 
+  it('takes no token and listens to nothing when the screen went away while the token was asked', async () => {
+    checkPermission.mockResolvedValue(true);
+    const token = deferred<string>();
+    messaging.getToken.mockReturnValueOnce(token.promise);
+    await startedApp();
+    await screen.unmount();
+
+    await act(async () => {
+      token.resolve('late-token');
+      await token.promise;
+    });
+    await settle();
+    expect(debugLines()).toEqual([]);
+    expect(subscriptions()).toEqual(none);
+  });
+
   it.each([
     ['the request settles before the permission is read again', ['request', 'check']],
     ['the permission is read again before the request settles', ['check', 'request']],
@@ -214,7 +233,7 @@ describe('messaging set-up', () => {
       await settle();
     }
     expect(checkPermission).toHaveBeenCalledTimes(2);
-    expect(jest.requireMock('@react-native-firebase/messaging').getToken).toHaveBeenCalledTimes(1);
+    expect(messaging.getToken).toHaveBeenCalledTimes(1);
     expect(debugLines()).toEqual(['[FCM] token: obtained']);
     expect(subscriptions()).toEqual(one);
   });
@@ -234,9 +253,7 @@ describe('messaging set-up', () => {
 
   it('posts at once when the token arrives while a site page is loading, and again at load stop', async () => {
     const token = deferred<string>();
-    jest
-      .requireMock('@react-native-firebase/messaging')
-      .getToken.mockReturnValueOnce(token.promise);
+    messaging.getToken.mockReturnValueOnce(token.promise);
     const web = await startedApp();
     await web.fire('onLoadStart', { url: `${home}/` });
 
@@ -315,9 +332,7 @@ describe('messaging set-up', () => {
   });
 
   it('keeps the subscriptions made before a failing launch-message query', async () => {
-    jest
-      .requireMock('@react-native-firebase/messaging')
-      .getInitialNotification.mockRejectedValueOnce(new Error('no intent'));
+    messaging.getInitialNotification.mockRejectedValueOnce(new Error('no intent'));
     await startedApp();
     expect(debugLines()).toEqual(['[FCM] token: obtained', 'FCM init skipped: no intent']);
     expect(firebase.listeners.tokenRefresh).toHaveLength(1);
@@ -362,13 +377,52 @@ describe('messaging set-up', () => {
       expect(currentWebView().props.source).toEqual({ uri: `${conversation}42` });
     });
 
-    it('handle a tap that comes both as opened-app and as launch message once', async () => {
-      const tap = { messageId: 'tap-4', data: { senderId: '9' } };
-      firebase.initialMessage = tap;
+    it('handle a tap once that lands while the launch message is still being read', async () => {
+      const read = deferred<unknown>();
+      messaging.getInitialNotification.mockReturnValueOnce(read.promise);
+      // A screen made before start-up had the answer.
       const web = await renderApp();
-      await firebase.fire('opened', tap);
+      await settle();
+      const tap = { messageId: 'tap-4', data: { senderId: '9' } };
+      // Reported as opened-app, and kept as the launch message as well.
+      await firebase.tapInBackground(tap);
+      await act(async () => {
+        read.resolve(tap);
+        await read.promise;
+      });
       await settle();
       expect(web.handle.injectJavaScript).toHaveBeenCalledTimes(1);
+    });
+
+    it('are not opened again by a screen made later in the same process', async () => {
+      firebase.initialMessage = { messageId: 'launch-1', data: { senderId: '1' } };
+      const first = await startedApp();
+      expect(first.props.source).toEqual({ uri: `${conversation}1` });
+      await firebase.tapInBackground({ messageId: 'tap-6', data: { senderId: '6' } });
+      expect(first.handle.injectJavaScript).toHaveBeenCalledWith(
+        `window.location.assign(${JSON.stringify(`${conversation}6`)});true;`,
+      );
+      await screen.unmount();
+
+      // The JS runtime outlives the activity: the user opens the app again from the launcher.
+      const again = await startedApp();
+      expect(again.props.source).toEqual({ uri: home });
+      expect(again.handle.injectJavaScript).not.toHaveBeenCalled();
+      expect(messaging.getInitialNotification).toHaveBeenCalledTimes(1);
+    });
+
+    it('leave a launch message read after its screen has gone to the next screen', async () => {
+      const read = deferred<unknown>();
+      messaging.getInitialNotification.mockReturnValueOnce(read.promise);
+      await renderApp();
+      await settle();
+      await screen.unmount();
+      await act(async () => {
+        read.resolve({ messageId: 'launch-2', data: { senderId: '2' } });
+        await read.promise;
+      });
+
+      expect((await startedApp()).props.source).toEqual({ uri: `${conversation}2` });
     });
   });
 
@@ -395,7 +449,7 @@ describe('messaging set-up', () => {
       // Development builds attach, detach and attach again.
       await render(
         <StrictMode>
-          <KorvaneApp />
+          <StartupGate />
         </StrictMode>,
       );
       await settle();

@@ -8,20 +8,19 @@ import { brandTheme } from './theme';
 import { AppIcon } from '../home/AppIcon';
 import { WebViewHome } from '../home/WebViewHome';
 import { PaperProvider } from '../platform/paper';
-import type { PushMessage } from '../push/pushMessage';
 
 // Paper would otherwise draw its icons from MaterialCommunityIcons, a second icon font.
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = { icon: AppIcon };
 
 /** The application root: safe-area and Material providers, light status-bar icons, the home screen. */
-export function KorvaneApp({ launchMessage = null }: { launchMessage?: PushMessage | null }) {
+export function KorvaneApp() {
   return (
     // Without the metrics the platform already knows, the provider draws nothing until the native
     // insets arrive, and the first web view would be created one round trip later.
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <PaperProvider theme={brandTheme} settings={paperSettings}>
         <StatusBar style="light" />
-        <WebViewHome launchMessage={launchMessage} />
+        <WebViewHome />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -3,11 +3,13 @@ import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
+import { type ReactElement, StrictMode } from 'react';
 
 import { StartupGate } from './StartupGate';
 import { settle } from '../../jest/app';
 import { firebase } from '../../jest/fakeFirebase';
 import { currentWebView, webViews } from '../../jest/fakeWebView';
+import { debugLines } from '../../jest/log';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-screen-orientation', () => ({
@@ -59,6 +61,18 @@ describe('StartupGate', () => {
   );
 });
 
+it('opens the site when there is no Firebase app, with one line from the home screen', async () => {
+  jest.mocked(ScreenOrientation.lockAsync).mockResolvedValue(undefined);
+  firebase.hasApp = false;
+  await render(<StartupGate />);
+  await settle();
+  expect(currentWebView().props.source).toEqual({ uri: 'https://korvane.example' });
+  expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  expect(debugLines()).toEqual([
+    "FCM init skipped: No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()",
+  ]);
+});
+
 it('shows the home screen even when the bar style cannot be applied', async () => {
   jest.mocked(ScreenOrientation.lockAsync).mockResolvedValue(undefined);
   jest.mocked(NavigationBar.setStyle).mockImplementation(() => {
@@ -72,22 +86,44 @@ it('shows the home screen even when the bar style cannot be applied', async () =
 describe('a cold start from a notification tap', () => {
   const conversation = 'https://korvane.example/Messages?contactId=42';
 
-  let launches = 0;
-
   beforeEach(() => {
     jest.mocked(ScreenOrientation.lockAsync).mockResolvedValue(undefined);
-    launches += 1;
-    firebase.initialMessage = { messageId: `launch-${launches}`, data: { senderId: '42' } };
+    firebase.initialMessage = { messageId: 'launch-1', data: { senderId: '42' } };
   });
 
-  it('opens the conversation as the first page, and only once', async () => {
-    await render(<StartupGate />);
+  it.each([
+    ['', (root: ReactElement) => root],
+    [' in a development build', (root: ReactElement) => <StrictMode>{root}</StrictMode>],
+  ])('opens the conversation as the first page, and only once%s', async (_, wrap) => {
+    // Paper's progress bar animates through findNodeHandle, which StrictMode warns about.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await render(wrap(<StartupGate />));
     await settle();
 
-    expect(webViews).toHaveLength(1);
-    const web = currentWebView();
-    expect(web.props.source).toEqual({ uri: conversation });
-    expect(web.handle.injectJavaScript).not.toHaveBeenCalled();
+    // Development builds mount, unmount and mount again: each view starts on the conversation.
+    for (const made of webViews) expect(made.props.source).toEqual({ uri: conversation });
+    expect(currentWebView().handle.injectJavaScript).not.toHaveBeenCalled();
+    expect(
+      jest.requireMock('@react-native-firebase/messaging').getInitialNotification,
+    ).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the splash until the launch message is known', async () => {
+    let answer: (message: unknown) => void = () => undefined;
+    jest
+      .requireMock('@react-native-firebase/messaging')
+      .getInitialNotification.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await render(<StartupGate />);
+    await settle();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+    await act(async () => {
+      answer(firebase.initialMessage);
+      await Promise.resolve();
+    });
+    await settle();
+    expect(currentWebView().props.source).toEqual({ uri: conversation });
   });
 
   it('starts every later web view on that conversation', async () => {

@@ -3,10 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { KorvaneApp } from './KorvaneApp';
 import { applySystemBarStyle, lockPortrait } from './systemUi';
-import { readLaunchMessage } from '../push/launchMessage';
-import type { PushMessage } from '../push/pushMessage';
-
-type Start = { launchMessage: PushMessage | null };
+import { readLaunchMessage } from '../push/messaging';
 
 /**
  * What start-up needs an Activity for happens here, once the root is mounted. The splash stays
@@ -14,13 +11,15 @@ type Start = { launchMessage: PushMessage | null };
  * the launching notification (if any) is known, so the first page is its conversation.
  */
 export function StartupGate() {
-  const [start, setStart] = useState<Start | null>(null);
+  const [ready, setReady] = useState(false);
 
   useEffect(() => {
     let mounted = true;
     const screenReady = lockPortrait().then(applySystemBarStyle);
-    void Promise.all([screenReady, readLaunchMessage()]).then(([, launchMessage]) => {
-      if (mounted) setStart({ launchMessage });
+    // Without messaging there is no launch message; the home screen's own set-up says why.
+    const launchKnown = readLaunchMessage().catch(() => undefined);
+    void Promise.all([screenReady, launchKnown]).then(() => {
+      if (mounted) setReady(true);
     });
     return () => {
       mounted = false;
@@ -28,8 +27,8 @@ export function StartupGate() {
   }, []);
 
   useEffect(() => {
-    if (start) SplashScreen.hideAsync().catch(() => undefined);
-  }, [start]);
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
 
-  return start ? <KorvaneApp launchMessage={start.launchMessage} /> : null;
+  return ready ? <KorvaneApp /> : null;
 }

@@ -4,7 +4,7 @@ import { main } from './main';
 import { StartupGate } from './StartupGate';
 import { firebase } from '../../jest/fakeFirebase';
 import { debugLines } from '../../jest/log';
-import { _firebaseBackgroundHandler } from '../push/backgroundMessages';
+import { _firebaseBackgroundHandler } from '../push/messaging';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve()) }));
