@@ -56,9 +56,6 @@ export class _WebViewHomeState {
   // The last view whose renderer was lost, and whether a notification was tapped since.
   private rendererLost: { source: WebViewController; tapped: boolean } | null = null;
   private readonly waitingForFront: (() => void)[] = [];
-  // Ids of the taps already handled. A tap that lands while the launch message is still being
-  // read comes twice: the library reports it as opened-app and keeps it as the launch message.
-  private readonly deliveredTaps = new Set<string>();
 
   constructor() {
     this._pullToRefreshController = new PullToRefreshController({
@@ -305,9 +302,9 @@ export class _WebViewHomeState {
         void this._maybeRegisterToken();
       });
       messaging.onForegroundMessage((message) => debugLog(foregroundLine(message)));
-      messaging.onMessageOpenedApp((message) => this._routeNotificationTap(message));
+      messaging.onMessageOpenedApp((message) => this._handleNotificationTap(message));
 
-      // The same read start-up waited on; it is still open only for a screen made before it.
+      // A tap that landed before the subscription above: the library kept it for this question.
       await readLaunchMessage();
       if (!ended()) this.receiveLaunchMessage();
     } catch (error) {
@@ -340,18 +337,9 @@ export class _WebViewHomeState {
     }
   }
 
-  _routeNotificationTap(message: PushMessage): void {
-    const id = message.messageId;
-    if (id !== null) {
-      if (this.deliveredTaps.has(id)) return;
-      this.deliveredTaps.add(id);
-    }
-    this._handleNotificationTap(message);
-  }
-
   private receiveLaunchMessage(): void {
     const launch = takeLaunchMessage();
-    if (launch !== null) this._routeNotificationTap(launch);
+    if (launch !== null) this._handleNotificationTap(launch);
   }
 
   // Back handling

@@ -47,52 +47,79 @@ export function startMessaging(): void {
   }
 }
 
-type LaunchRead = { read: Promise<void>; untaken: PushMessage | null };
+// What this process has seen of the library, which lives as long as the process (the JS runtime
+// outlives the activity; a screen made again later shares it). Keyed on the library's client,
+// which it makes once per process.
+type ProcessMemory = {
+  // Ids of the taps handed to a screen. After a tap on the running app the library reports it as
+  // opened-app and keeps it as the next launch message too: a screen made later must not open it
+  // again.
+  delivered: Set<string>;
+  reading: Promise<void> | null;
+  // The last launch message read, until a screen takes it.
+  untaken: PushMessage | null;
+};
 
-// The library makes one client per process, so keyed on it the launch message is read once per
-// process. Asking again would not help: the library answers each launching intent once, and
-// after a tap on a running app it keeps that tap, already reported as opened-app, for the next
-// question.
-const launchReads = new WeakMap<object, LaunchRead>();
+const memories = new WeakMap<object, ProcessMemory>();
+
+function memoryOf(messaging: object): ProcessMemory {
+  let memory = memories.get(messaging);
+  if (memory === undefined) {
+    memory = { delivered: new Set(), reading: null, untaken: null };
+    memories.set(messaging, memory);
+  }
+  return memory;
+}
+
+/** Calls `listener` with `message` unless a screen of this process already had that tap. */
+function handOverOnce(
+  memory: ProcessMemory,
+  message: PushMessage,
+  listener: (message: PushMessage) => void,
+): void {
+  const id = message.messageId;
+  if (id !== null) {
+    if (memory.delivered.has(id)) return;
+    memory.delivered.add(id);
+  }
+  listener(message);
+}
 
 /**
- * Reads the message whose tap launched the app, once per process; every later call waits on
- * that same read. Fails when messaging cannot start.
+ * Asks the library for the tap that started this activity, or, first, for the last tap on the
+ * running app that no listener took (it keeps that one for this question). Start-up asks before
+ * it makes the screen, on every start: a tap can start a new activity in a process that is still
+ * running. The screen's set-up asks once more after it has subscribed to taps, for one that came
+ * in between. A tap a screen of this process already had is not handed on again; a call while a
+ * read is under way waits on that read. Fails when messaging cannot start.
  */
 export function readLaunchMessage(): Promise<void> {
   try {
     const messaging = getMessaging();
-    let launch = launchReads.get(messaging);
-    if (launch === undefined) {
-      const fresh: LaunchRead = { read: Promise.resolve(), untaken: null };
-      fresh.read = getInitialNotification(messaging).then((raw) => {
-        fresh.untaken = raw ? readPushMessage(raw) : null;
-      });
-      launchReads.set(messaging, fresh);
-      launch = fresh;
-    }
-    return launch.read;
+    const memory = memoryOf(messaging);
+    memory.reading ??= getInitialNotification(messaging)
+      .then((raw) => {
+        if (!raw) return;
+        handOverOnce(memory, readPushMessage(raw), (launch) => (memory.untaken = launch));
+      })
+      .finally(() => (memory.reading = null));
+    return memory.reading;
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
 }
 
-/**
- * The launch message, once it has been read, for the first screen that takes it. A screen made
- * later in the same process (the JS runtime outlives the activity) gets null: its start was no
- * tap, and the old one must not open again.
- */
+/** The tap the last read found, for the screen that takes it first; null without messaging. */
 export function takeLaunchMessage(): PushMessage | null {
-  let launch: LaunchRead | undefined;
+  let memory: ProcessMemory | undefined;
   try {
-    launch = launchReads.get(getMessaging());
+    memory = memories.get(getMessaging());
   } catch {
-    // Without messaging no launch message was read.
     return null;
   }
-  if (launch === undefined) return null;
-  const { untaken } = launch;
-  launch.untaken = null;
+  if (memory === undefined) return null;
+  const { untaken } = memory;
+  memory.untaken = null;
   return untaken;
 }
 
@@ -115,6 +142,7 @@ export type MessagingSession = Readonly<{
 /** Throws when there is no Firebase app. */
 export function openMessaging(): MessagingSession {
   const messaging = getMessaging();
+  const memory = memoryOf(messaging);
   const session = new AbortController();
   const keep = (subscription: Unsubscribe) => {
     // A stream asked for after the end would outlive its screen.
@@ -139,7 +167,11 @@ export function openMessaging(): MessagingSession {
     onForegroundMessage: (listener) =>
       keep(onMessage(messaging, (raw) => listener(readPushMessage(raw)))),
     onMessageOpenedApp: (listener) =>
-      keep(onNotificationOpenedApp(messaging, (raw) => listener(readPushMessage(raw)))),
+      keep(
+        onNotificationOpenedApp(messaging, (raw) =>
+          handOverOnce(memory, readPushMessage(raw), listener),
+        ),
+      ),
     end: () => session.abort(),
   };
 }

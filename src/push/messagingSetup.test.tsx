@@ -332,7 +332,10 @@ describe('messaging set-up', () => {
   });
 
   it('keeps the subscriptions made before a failing launch-message query', async () => {
-    messaging.getInitialNotification.mockRejectedValueOnce(new Error('no intent'));
+    // Start-up's question and the set-up's both fail.
+    messaging.getInitialNotification
+      .mockRejectedValueOnce(new Error('no intent'))
+      .mockRejectedValueOnce(new Error('no intent'));
     await startedApp();
     expect(debugLines()).toEqual(['[FCM] token: obtained', 'FCM init skipped: no intent']);
     expect(firebase.listeners.tokenRefresh).toHaveLength(1);
@@ -408,7 +411,31 @@ describe('messaging set-up', () => {
       const again = await startedApp();
       expect(again.props.source).toEqual({ uri: home });
       expect(again.handle.injectJavaScript).not.toHaveBeenCalled();
-      expect(messaging.getInitialNotification).toHaveBeenCalledTimes(1);
+    });
+
+    it('open a tap that landed while the screen was not yet listening', async () => {
+      const answer = deferred<'granted'>();
+      requestPermission.mockReturnValue(answer.promise);
+      const web = await startedApp();
+      // During the first-launch prompt: no one listens to taps yet, the library keeps it.
+      await firebase.tapInBackground({ messageId: 'tap-7', data: { senderId: '7' } });
+      await act(async () => {
+        answer.resolve('granted');
+        await answer.promise;
+      });
+      await settle();
+      expect(web.handle.injectJavaScript).toHaveBeenCalledWith(
+        `window.location.assign(${JSON.stringify(`${conversation}7`)});true;`,
+      );
+    });
+
+    it('open the conversation of a tap that starts a new activity in a running process', async () => {
+      // Android 11 and older: back on the start page finishes the activity, not the process.
+      await startedApp();
+      await screen.unmount();
+
+      firebase.initialMessage = { messageId: 'launch-3', data: { senderId: '3' } };
+      expect((await startedApp()).props.source).toEqual({ uri: `${conversation}3` });
     });
 
     it('leave a launch message read after its screen has gone to the next screen', async () => {
