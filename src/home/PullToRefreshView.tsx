@@ -1,20 +1,26 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import type { PullToRefreshController } from './pullToRefresh';
+/** The pull-down gesture's settings and what a pull does; the screen state makes it. */
+export type PullToRefreshController = Readonly<{
+  enabled: boolean;
+  colour: string;
+  onRefresh: () => void;
+}>;
 
-type Props = { controller: PullToRefreshController; children: ReactNode };
+type Props = {
+  controller: PullToRefreshController;
+  refreshing: boolean;
+  /** Whether a pull may start now: the screen state switches it off on a page scrolled down. */
+  enabled: boolean;
+  children: ReactNode;
+};
 
 /**
  * react-native-webview has no pull-to-refresh of its own on Android; the gesture comes from a
  * scroll view of exactly the web view's size, which itself never scrolls.
  */
-export function PullToRefreshView({ controller, children }: Props) {
-  const { refreshing, pageAtTop } = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-  );
-
+export function PullToRefreshView({ controller, refreshing, enabled, children }: Props) {
   return (
     <ScrollView
       style={styles.fill}
@@ -25,8 +31,8 @@ export function PullToRefreshView({ controller, children }: Props) {
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={controller.beginRefreshing}
-          enabled={controller.enabled && (pageAtTop || refreshing)}
+          onRefresh={controller.onRefresh}
+          enabled={enabled}
           colors={[controller.colour]}
         />
       }

@@ -316,6 +316,14 @@ describe('WebViewHome', () => {
       ],
       ['a link to a new document', true, (engine) => engine.loadDocument(`${home}/Messages`)],
       [
+        'a renderer crash (its replacement starts at the top)',
+        true,
+        async (engine) => {
+          await engine.renderProcessGone(true);
+          await settle();
+        },
+      ],
+      [
         'an HTTP error page (HTTP error, then start, progress, load)',
         true,
         async (engine) => {

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { BackHandler, KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandColour } from '../config';
+import { handleBackPresses } from './backHandling';
 import { _buildError } from './ErrorPanel';
 import { _buildWebView } from './WebPageLayer';
 import { _WebViewHomeState } from './WebViewHomeState';
@@ -11,8 +12,8 @@ import { warmUpConnectivity } from '../platform/connectivity';
 import { flushCookies } from '../platform/cookieStore';
 
 /**
- * A failing connectivity query or back-history question simply ends its operation: nothing
- * handles it, and it is not left to surface as an unhandled rejection either.
+ * A failing connectivity query simply ends the retry: nothing handles it, and it is not left to
+ * surface as an unhandled rejection either.
  */
 function endQuietly(operation: Promise<void>): void {
   operation.catch(() => undefined);
@@ -21,10 +22,7 @@ function endQuietly(operation: Promise<void>): void {
 /** The app's one screen: the site, or the error panel when its page could not be loaded. */
 export function WebViewHome() {
   const [state] = useState(() => new _WebViewHomeState());
-  const { progress, hasError, errorMessage } = useSyncExternalStore(
-    state.subscribe,
-    state.getSnapshot,
-  );
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   // Layout effects run in the same commit as the web view's ref, before any page event can come.
   useLayoutEffect(() => {
@@ -43,13 +41,9 @@ export function WebViewHome() {
 
   useEffect(() => {
     warmUpConnectivity();
-    // Every press is ours: the page history is walked first, and the app leaves only from there.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      endQuietly(state._onPopInvoked(false));
-      return true;
-    });
-    return () => subscription.remove();
-  }, [state]);
+  }, []);
+
+  useEffect(() => handleBackPresses(state), [state]);
 
   useEffect(
     () => onForegroundChange((inForeground) => state._onAppForegroundChanged(inForeground)),
@@ -62,7 +56,9 @@ export function WebViewHome() {
     <SafeAreaView style={styles.frame}>
       {/* Edge-to-edge windows no longer shrink for the keyboard; the content has to. */}
       <KeyboardAvoidingView behavior="padding" style={styles.frame}>
-        {hasError ? _buildError(errorMessage, retry) : _buildWebView(state, progress)}
+        {snapshot.hasError
+          ? _buildError(snapshot.errorMessage, retry)
+          : _buildWebView(state, snapshot)}
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { type AppStateStatus, BackHandler } from 'react-native';
+import { type AppStateStatus, BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { firebase } from '../../jest/fakeFirebase';
 import { flush } from '../../jest/flush';
@@ -14,6 +14,7 @@ import {
   uniqueMessageIds,
 } from '../../jest/fuzzPlatform';
 import { homeOrigin, siteHost } from '../config';
+import { handleBackPresses } from './backHandling';
 import { decideNavigation } from './navigationRule';
 import { RefWebViewController } from './webViewController';
 import { _WebViewHomeState } from './WebViewHomeState';
@@ -120,6 +121,7 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
   };
 
   state.initState();
+  const stopBackHandling = handleBackPresses(state);
   // As the screen tells it when it mounts.
   state._onAppForegroundChanged(inFront);
   for (const event of uniqueMessageIds(events, run)) {
@@ -133,7 +135,7 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
         if (event.kind === 'loadStart' && target.alive && !state.getSnapshot().hasError) {
           upgraded.clear();
         }
-        if (event.kind === 'loadStart') state._onLoadStart(target.controller);
+        if (event.kind === 'loadStart') state._onLoadStart(target.controller, true);
         else void state._onLoadStop(target.controller);
         break;
       case 'progress':
@@ -165,7 +167,7 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
           decision.kind === 'upgrade' ? upgraded.has(decision.url) : decision.kind === 'allow';
         if (decision.kind === 'upgrade') upgraded.add(decision.url);
         const loadsBefore = page.navigations.length;
-        if (state._shouldOverrideUrlLoading(page.controller, url) !== expected) {
+        if (state._shouldStartLoad(page.controller, url) !== expected) {
           failures.push(`navigation to ${String(url)}`);
         }
         await flush();
@@ -179,7 +181,7 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
         break;
       }
       case 'scroll':
-        state._pullToRefreshController.setPageAtTop(event.y <= 0);
+        state._onScrollChanged(event.y <= 0);
         break;
       case 'renderGone': {
         if (!target) break;
@@ -248,10 +250,11 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
         platform.answerConnectivity(event.answer);
         break;
       case 'pull':
-        if (live()) state._pullToRefreshController.beginRefreshing();
+        if (live()) state._pullToRefreshController.onRefresh();
         break;
       case 'back':
-        void state._onPopInvoked(false);
+        // Once the screen is gone, a press is the system's own.
+        if (mounted) DeviceEventEmitter.emit('hardwareBackPress');
         break;
       case 'retry':
         if (panel.retry()) state._retry().catch(allowedRejection);
@@ -259,6 +262,7 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
       case 'unmount':
         if (!mounted) break;
         state.dispose();
+        stopBackHandling();
         mounted = false;
         panel.mounted = false;
         frozen = state.getSnapshot();
@@ -288,6 +292,7 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
   if (mounted) {
     mounted = false;
     state.dispose();
+    stopBackHandling();
   }
   await flush();
   failures.push(...platform.leftBehind());

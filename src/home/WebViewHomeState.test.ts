@@ -1,5 +1,4 @@
 import NetInfo from '@react-native-community/netinfo';
-import { BackHandler } from 'react-native';
 
 import { _WebViewHomeState } from './WebViewHomeState';
 import { fakeController } from '../../jest/fakeController';
@@ -26,10 +25,33 @@ describe('_WebViewHomeState', () => {
     expect(state._pullToRefreshController).toMatchObject({ enabled: true, colour: '#061708' });
   });
 
-  it('ends a pull-down at once when no web view has reported itself', () => {
+  it('shows no refresh for a pull-down before a web view has reported itself', () => {
     const state = attachedState();
-    state._pullToRefreshController.beginRefreshing();
-    expect(state._pullToRefreshController.getSnapshot().refreshing).toBe(false);
+    const rebuilt = jest.fn();
+    state.subscribe(rebuilt);
+    state._pullToRefreshController.onRefresh();
+    expect(state.getSnapshot().refreshing).toBe(false);
+    expect(rebuilt).not.toHaveBeenCalled();
+  });
+
+  it('rebuilds only when something on screen changed', () => {
+    const state = attachedState();
+    const controller = fakeController();
+    state._onWebViewCreated(controller);
+    const rebuilt = jest.fn();
+    state.subscribe(rebuilt);
+
+    state._onProgressChanged(controller, 40);
+    const shown = state.getSnapshot();
+    state._onProgressChanged(controller, 40);
+    state._onScrollChanged(true);
+    state._onLoadStart(controller, true);
+    expect(rebuilt).toHaveBeenCalledTimes(1);
+    expect(state.getSnapshot()).toBe(shown);
+
+    state._onScrollChanged(false);
+    expect(rebuilt).toHaveBeenCalledTimes(2);
+    expect(state.getSnapshot()).toMatchObject({ progress: 0.4, refreshEnabled: false });
   });
 
   it('applies no change to a screen that is gone', async () => {
@@ -44,7 +66,7 @@ describe('_WebViewHomeState', () => {
     await state._onLoadError(controller, true, 'net::ERR_FAILED');
 
     expect(rebuilt).not.toHaveBeenCalled();
-    expect(state.getSnapshot()).toEqual({ progress: 0, hasError: false, errorMessage: '' });
+    expect(state.getSnapshot()).toMatchObject({ progress: 0, hasError: false, errorMessage: '' });
   });
 
   it('ignores events of a web view that is no longer the live one', async () => {
@@ -55,7 +77,7 @@ describe('_WebViewHomeState', () => {
 
     state._onProgressChanged(replaced, 30);
     await state._onLoadError(replaced, true, 'net::ERR_FAILED');
-    expect(state.getSnapshot()).toEqual({ progress: 0, hasError: false, errorMessage: '' });
+    expect(state.getSnapshot()).toMatchObject({ progress: 0, hasError: false, errorMessage: '' });
   });
 
   it('disposes cleanly with nothing subscribed, and cancels what was', () => {
@@ -74,24 +96,24 @@ describe('_WebViewHomeState', () => {
       const controller = fakeController();
       state._onWebViewCreated(controller);
 
-      expect(state._shouldOverrideUrlLoading(controller, 'http://e.example/a?b#c')).toBe(false);
+      expect(state._shouldStartLoad(controller, 'http://e.example/a?b#c')).toBe(false);
       expect(controller.loadUrl).not.toHaveBeenCalled();
       await flush();
       expect(controller.loadUrl).toHaveBeenCalledTimes(1);
       expect(controller.loadUrl).toHaveBeenCalledWith('https://e.example/a?b#c');
-      expect(state.getSnapshot()).toEqual({ progress: 0, hasError: false, errorMessage: '' });
+      expect(state.getSnapshot()).toMatchObject({ progress: 0, hasError: false, errorMessage: '' });
     });
 
     it('is left to the engine when its https form led back to it before anything committed', async () => {
       const state = attachedState();
       const controller = fakeController();
       state._onWebViewCreated(controller);
-      state._shouldOverrideUrlLoading(controller, 'http://e.example/');
+      state._shouldStartLoad(controller, 'http://e.example/');
 
-      expect(state._shouldOverrideUrlLoading(controller, 'http://e.example/')).toBe(true);
+      expect(state._shouldStartLoad(controller, 'http://e.example/')).toBe(true);
       // A page that committed since: the same link is opened as https again.
-      state._onLoadStart(controller);
-      expect(state._shouldOverrideUrlLoading(controller, 'http://e.example/')).toBe(false);
+      state._onLoadStart(controller, true);
+      expect(state._shouldStartLoad(controller, 'http://e.example/')).toBe(false);
       await flush();
       expect(controller.loadUrl).toHaveBeenCalledTimes(2);
     });
@@ -102,7 +124,7 @@ describe('_WebViewHomeState', () => {
       state._onWebViewCreated(replaced);
       state._onWebViewCreated(fakeController());
 
-      expect(state._shouldOverrideUrlLoading(replaced, 'http://e.example/')).toBe(false);
+      expect(state._shouldStartLoad(replaced, 'http://e.example/')).toBe(false);
       await flush();
       expect(replaced.loadUrl).not.toHaveBeenCalled();
     });
@@ -145,25 +167,6 @@ describe('_WebViewHomeState', () => {
       if (controller) state._onWebViewCreated(controller);
       await expect(state._onWillPop()).resolves.toBe(mayLeave);
       if (controller) expect(controller.goBack).toHaveBeenCalledTimes(mayLeave ? 0 : 1);
-    });
-
-    it('leaves the page in place when asking the web view fails', async () => {
-      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-      const state = attachedState();
-      state._onWebViewCreated(
-        fakeController({ canGoBack: () => Promise.reject(new Error('gone')) }),
-      );
-      await expect(state._onPopInvoked(false)).rejects.toThrow('gone');
-      expect(exitApp).not.toHaveBeenCalled();
-    });
-
-    it('does not leave from a screen that is gone', async () => {
-      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-      const state = attachedState();
-      const popped = state._onPopInvoked(false);
-      state.dispose();
-      await popped;
-      expect(exitApp).not.toHaveBeenCalled();
     });
   });
 });

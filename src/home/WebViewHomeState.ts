@@ -1,9 +1,7 @@
-import { BackHandler } from 'react-native';
-
 import { brandColour, homeOrigin, texts } from '../config';
 import { decideNavigation } from './navigationRule';
 import { appStateMessage } from './pageMedia';
-import { PullToRefreshController } from './pullToRefresh';
+import type { PullToRefreshController } from './PullToRefreshView';
 import type { WebViewController } from './webViewController';
 import { isAppInForeground } from '../platform/appForeground';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
@@ -18,7 +16,19 @@ import {
 import { foregroundLine, type PushMessage } from '../push/pushMessage';
 import { _maybeRegisterToken } from '../push/tokenRegistration';
 
-type HomeSnapshot = Readonly<{ progress: number; hasError: boolean; errorMessage: string }>;
+/** What the screen shows of the state. */
+export type HomeSnapshot = Readonly<{
+  progress: number;
+  hasError: boolean;
+  errorMessage: string;
+  /** A new value asks the page layer for a new web view: the last one's renderer is gone. */
+  webViewKey: number;
+  /** Where that web view starts; null: where every new web view starts. */
+  firstPage: string | null;
+  refreshing: boolean;
+  /** Whether a pull-down may start a refresh now. */
+  refreshEnabled: boolean;
+}>;
 
 // A page whose renderer dies this often this fast is not reopened again: the error panel shows.
 const crashesBeforePanel = 3;
@@ -26,9 +36,10 @@ const crashWindowMs = 60_000;
 
 /**
  * All run-time state of the home screen, and every handler that changes it. Plain TypeScript so
- * that it runs without rendering; `WebViewHome` subscribes to it. Only progress and the error
- * panel are on screen, so only they go through `setState`, which drops changes once the screen
- * is gone. Handlers that wait read the fields again afterwards: anything may have run meanwhile.
+ * that it runs without rendering; `WebViewHome` subscribes to it. What is on screen (progress,
+ * the error panel, which web view, the pull-down indicator) changes only through `setState`,
+ * which drops changes once the screen is gone. Handlers that wait read the fields again
+ * afterwards: anything may have run meanwhile.
  */
 export class _WebViewHomeState {
   _webViewController: WebViewController | null = null;
@@ -44,7 +55,7 @@ export class _WebViewHomeState {
   // One per attachment: React may detach and attach the same state again (the development double
   // mount), and whatever an earlier attachment started must stop rather than carry on.
   private attachment: AbortController | null = null;
-  private snapshot: HomeSnapshot = { progress: 0, hasError: false, errorMessage: '' };
+  private snapshot: HomeSnapshot;
   private readonly listeners = new Set<() => void>();
   // A screen made while the app is away (its activity started behind another window) tells its
   // first page at once.
@@ -56,19 +67,29 @@ export class _WebViewHomeState {
   // The last view whose renderer was lost, and whether a notification was tapped since.
   private rendererLost: { source: WebViewController; tapped: boolean } | null = null;
   private readonly waitingForFront: (() => void)[] = [];
+  // A crashed or reclaimed renderer leaves the library's view blank for good; a new web view,
+  // on the page it showed, is the way back.
+  private webViewKey = 0;
+  private replacementFirstPage: string | null = null;
+  private refreshing = false;
+  // The pull-down belongs to a scroll view around the web view: on a page scrolled down, every
+  // upward swipe would start a refresh.
+  private pageAtTop = true;
 
   constructor() {
-    this._pullToRefreshController = new PullToRefreshController({
+    this._pullToRefreshController = {
       enabled: true,
       colour: brandColour,
       onRefresh: () => {
-        if (this._webViewController) {
-          this._webViewController.reload();
-        } else {
-          void this._pullToRefreshController.endRefreshing();
-        }
+        const controller = this._webViewController;
+        if (!controller) return;
+        this.setState(() => {
+          this.refreshing = true;
+        });
+        controller.reload();
       },
-    });
+    };
+    this.snapshot = this.shown();
     // Start-up has read it by now, so the first web view opens the conversation.
     this.receiveLaunchMessage();
   }
@@ -102,20 +123,37 @@ export class _WebViewHomeState {
   private setState(change: () => void): void {
     if (!this.attached) return;
     change();
+    // The panel takes the web view with it: the next one starts where every new one does.
+    if (this._hasError) this.replacementFirstPage = null;
+    const next = this.shown();
     const { snapshot } = this;
-    if (
-      snapshot.progress === this._progress &&
-      snapshot.hasError === this._hasError &&
-      snapshot.errorMessage === this._errorMessage
-    ) {
+    if ((Object.keys(next) as (keyof HomeSnapshot)[]).every((key) => next[key] === snapshot[key])) {
       return;
     }
-    this.snapshot = {
+    this.snapshot = next;
+    for (const listener of this.listeners) listener();
+  }
+
+  private shown(): HomeSnapshot {
+    return {
       progress: this._progress,
       hasError: this._hasError,
       errorMessage: this._errorMessage,
+      webViewKey: this.webViewKey,
+      firstPage: this.replacementFirstPage,
+      refreshing: this.refreshing,
+      // An indicator already showing stays usable wherever the page is.
+      refreshEnabled: this._pullToRefreshController.enabled && (this.pageAtTop || this.refreshing),
     };
-    for (const listener of this.listeners) listener();
+  }
+
+  // Ends the pull-down indicator, if one shows. Asynchronous, as the platform's is: the handlers
+  // that wait for it let other events in before they go on.
+  private endRefreshing(): Promise<void> {
+    this.setState(() => {
+      this.refreshing = false;
+    });
+    return Promise.resolve();
   }
 
   // Page events. Each comes from one web view; only the live one counts. While the error panel is
@@ -128,21 +166,36 @@ export class _WebViewHomeState {
 
   _onWebViewCreated(controller: WebViewController): void {
     this._webViewController = controller;
+    // A new web view shows its first document from the top.
+    this.setState(() => {
+      this.pageAtTop = true;
+    });
   }
 
-  _onLoadStart(source: WebViewController): void {
+  /**
+   * `newDocument` is false for a history update on a loaded page (pushState, replaceState, a
+   * fragment link): no scroll event follows, and the page stays where it was scrolled.
+   */
+  _onLoadStart(source: WebViewController, newDocument: boolean): void {
     if (this.isStale(source)) return;
     this.upgradesSinceCommit.clear();
     // A new document starts out free to play; while the app is away it must be told at once.
     if (!this.appInForeground) this.tellPageAppState(source);
     this.setState(() => {
       this._hasError = false;
+      if (newDocument) this.pageAtTop = true;
+    });
+  }
+
+  _onScrollChanged(pageAtTop: boolean): void {
+    this.setState(() => {
+      this.pageAtTop = pageAtTop;
     });
   }
 
   _onProgressChanged(source: WebViewController, percent: number): void {
     if (this.isStale(source)) return;
-    if (percent === 100) void this._pullToRefreshController.endRefreshing();
+    if (percent === 100) void this.endRefreshing();
     this.setState(() => {
       this._progress = percent / 100;
     });
@@ -150,7 +203,7 @@ export class _WebViewHomeState {
 
   async _onLoadStop(source: WebViewController): Promise<void> {
     if (this.isStale(source)) return;
-    await this._pullToRefreshController.endRefreshing();
+    await this.endRefreshing();
     this.setState(() => {
       this._progress = 1;
     });
@@ -163,7 +216,7 @@ export class _WebViewHomeState {
     description: string,
   ): Promise<void> {
     if (this.isStale(source)) return;
-    await this._pullToRefreshController.endRefreshing();
+    await this.endRefreshing();
     if (!isMainFrame) return;
     this.setState(() => {
       this._hasError = true;
@@ -173,11 +226,11 @@ export class _WebViewHomeState {
 
   async _onHttpError(source: WebViewController): Promise<void> {
     if (this.isStale(source)) return;
-    await this._pullToRefreshController.endRefreshing();
+    await this.endRefreshing();
   }
 
-  /** Whether the navigation `source` asks about goes ahead as it is. */
-  _shouldOverrideUrlLoading(source: WebViewController, url: string | null): boolean {
+  /** Whether the navigation `source` asks about goes ahead as it is (true) or is cancelled. */
+  _shouldStartLoad(source: WebViewController, url: string | null): boolean {
     const decision = decideNavigation(url);
     if (decision.kind !== 'upgrade') return decision.kind === 'allow';
     if (this.isStale(source)) return false;
@@ -196,11 +249,12 @@ export class _WebViewHomeState {
   }
 
   /**
-   * The renderer of the live web view is gone, and with it the page: the page its replacement
-   * opens, once the app is in front, or null when none is to be made (a stale view, a second
-   * report of the same loss, the screen gone, or a page that keeps crashing, which gets the error
-   * panel instead of another round). Only a crash counts towards that panel: the system also
-   * reclaims renderers for memory, mostly while the app is away.
+   * The renderer of the live web view is gone, and with it the page: once the app is in front, a
+   * new web view takes its place, on the page it showed. Answers that page, or null when no
+   * replacement is made (a stale view, a second report of the same loss, the screen gone, or a
+   * page that keeps crashing, which gets the error panel instead of another round). Only a crash
+   * counts towards that panel: the system also reclaims renderers for memory, mostly while the
+   * app is away.
    */
   async _onRenderProcessGone(source: WebViewController, didCrash: boolean): Promise<string | null> {
     if (this.isStale(source) || this.rendererLost?.source === source) return null;
@@ -219,7 +273,12 @@ export class _WebViewHomeState {
     await this.inFront();
     if (this.isStale(source) || !this.attached) return null;
     // A notification tapped meanwhile wins: its conversation is why the user is back.
-    return loss.tapped || shown === null ? this.firstPageUrl() : shown;
+    const firstPage = loss.tapped || shown === null ? this.firstPageUrl() : shown;
+    this.setState(() => {
+      this.webViewKey += 1;
+      this.replacementFirstPage = firstPage;
+    });
+    return firstPage;
   }
 
   private crashedTooOften(): boolean {
@@ -342,8 +401,9 @@ export class _WebViewHomeState {
     if (launch !== null) this._handleNotificationTap(launch);
   }
 
-  // Back handling
+  // Back handling (backHandling.ts leaves the app when this allows it)
 
+  /** Whether the screen may be left: false when the back press went to the page history. */
   async _onWillPop(): Promise<boolean> {
     const controller = this._webViewController;
     if (!controller) return true;
@@ -352,11 +412,5 @@ export class _WebViewHomeState {
       return false;
     }
     return true;
-  }
-
-  /** A back press the screen refused to act on by itself. */
-  async _onPopInvoked(didPop: boolean): Promise<void> {
-    if (didPop) return;
-    if ((await this._onWillPop()) && this.attached) BackHandler.exitApp();
   }
 }

@@ -265,7 +265,7 @@ describe('the crash count', () => {
 
     expect(replaced.slice(0, -1)).not.toContain(null);
     expect(replaced.at(-1)).toBe(panel ? null : `${home}/x`);
-    expect(state.getSnapshot()).toEqual(
+    expect(state.getSnapshot()).toMatchObject(
       panel
         ? { progress: 0, hasError: true, errorMessage: crashText }
         : { progress: 0, hasError: false, errorMessage: '' },

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { render, screen } from '@testing-library/react-native';
 
-import { HomeWebView } from './HomeWebView';
+import { _buildWebView } from './WebPageLayer';
 import { _WebViewHomeState } from './WebViewHomeState';
 
 // The library's own JavaScript this time, down to the host view the native side receives.
@@ -36,18 +36,10 @@ const managerProps = new Set(
 );
 
 async function nativeProps(): Promise<Record<string, unknown>> {
-  await render(
-    <HomeWebView
-      state={new _WebViewHomeState()}
-      firstPage={null}
-      onRenderProcessGone={() => undefined}
-    />,
-  );
-  // The library's wrapper view holds the native web view.
-  const host = screen.root?.children.find(
-    (child) => typeof child !== 'string' && child.type === 'RNCWebView',
-  );
-  if (host === undefined || typeof host === 'string') throw new Error('no RNCWebView host view');
+  const state = new _WebViewHomeState();
+  await render(_buildWebView(state, state.getSnapshot()));
+  const [host] = screen.container.queryAll((node) => node.type === 'RNCWebView');
+  if (host === undefined) throw new Error('no RNCWebView host view');
   const { children: _children, style: _style, ...props } = host.props;
   return props;
 }
