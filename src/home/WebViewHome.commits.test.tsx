@@ -52,4 +52,17 @@ describe('the screen under page events that change nothing it shows', () => {
     await settle();
     expect(commits() - before).toBe(1);
   });
+
+  it.each([
+    ['down the page', 120, 400],
+    ['at the top', 0, -8],
+  ])('commits nothing for a second scroll %s', async (_, first, second) => {
+    const { web, commits } = await screenHalfLoaded();
+    await web.fire('onScroll', { contentOffset: { x: 0, y: first } });
+    await settle();
+    const before = commits();
+    await web.fire('onScroll', { contentOffset: { x: 0, y: second } });
+    await settle();
+    expect(commits() - before).toBe(0);
+  });
 });

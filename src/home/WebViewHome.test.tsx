@@ -276,9 +276,13 @@ describe('WebViewHome', () => {
       expect(refreshControl().refreshing).toBe(false);
     });
 
-    it('draws the indicator in the brand colour', async () => {
+    it('starts with no indicator, the gesture armed, in the brand colour', async () => {
       await renderApp();
-      expect(refreshControl().colors).toEqual(['#061708']);
+      expect(refreshControl()).toMatchObject({
+        refreshing: false,
+        enabled: true,
+        colors: ['#061708'],
+      });
     });
 
     it.each([
