@@ -61,7 +61,8 @@ describe('WebViewHome', () => {
 
   it('follows a page load with the progress bar and hides it at 100 or at load stop', async () => {
     const web = await renderApp();
-    expect(progressBar()).toBeTruthy();
+    // Shown empty until the first progress report.
+    expect(progressBar()?.props).toMatchObject({ accessibilityValue: { now: 0 } });
 
     await web.fire('onLoadProgress', { progress: 0.3 });
     expect(progressBar()?.props).toMatchObject({ accessibilityValue: { now: 30 } });
@@ -203,6 +204,19 @@ describe('WebViewHome', () => {
       // The page layer was shown in between: a new web view was made and is gone again.
       expect(webViews).toHaveLength(2);
       expect(webViews[1]!.mounted).toBe(false);
+    });
+
+    it('reads the real network on a retry right after start, not the cold first answer', async () => {
+      // NetInfo answers `unknown` until its native module has reported once.
+      jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'unknown' } as never);
+      const web = await renderApp();
+      await web.fire('onError', { description: 'net::ERR_CONNECTION_RESET' });
+
+      await fireEvent.press(screen.getByText('Tekrar dene'));
+      await settle();
+
+      expect(screen.queryByText('Internet baglantisi yok.')).toBeNull();
+      expect(currentWebView()).not.toBe(web);
     });
 
     it('ends a retry whose connectivity query fails quietly, with the page shown', async () => {

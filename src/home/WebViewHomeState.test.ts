@@ -12,19 +12,10 @@ function attachedState() {
 }
 
 describe('_WebViewHomeState', () => {
-  it('starts with the initial values of a fresh screen', () => {
+  it('starts a fresh screen on the home origin with the empty bar and no panel', () => {
     const state = new _WebViewHomeState();
-    expect(state).toMatchObject({
-      _webViewController: null,
-      _progress: 0,
-      _hasError: false,
-      _errorMessage: '',
-      _fcmToken: null,
-      _pendingUrl: null,
-      _tokenRefreshSubscription: null,
-      _messageOpenedSubscription: null,
-    });
-    expect(state._pullToRefreshController).toMatchObject({ enabled: true, colour: '#061708' });
+    expect(state.firstPageUrl()).toBe('https://korvane.example');
+    expect(state.getSnapshot()).toEqual({ progress: 0, hasError: false, errorMessage: '' });
   });
 
   it('ends a pull-down at once when no web view has reported itself', () => {
