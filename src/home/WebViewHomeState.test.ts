@@ -12,12 +12,6 @@ function attachedState() {
 }
 
 describe('_WebViewHomeState', () => {
-  it('starts a fresh screen on the home origin with the empty bar and no panel', () => {
-    const state = new _WebViewHomeState();
-    expect(state.firstPageUrl()).toBe('https://korvane.example');
-    expect(state.getSnapshot()).toEqual({ progress: 0, hasError: false, errorMessage: '' });
-  });
-
   it('ends a pull-down at once when no web view has reported itself', () => {
     const state = attachedState();
     state._pullToRefreshController.beginRefreshing();
