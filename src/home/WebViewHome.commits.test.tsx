@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { settle } from '../../jest/app';
@@ -33,12 +33,18 @@ describe('the screen under page events that change nothing it shows', () => {
     ['another load start', 'onLoadStart', { loading: true }],
     ['an HTTP error', 'onHttpError', { statusCode: 500 }],
     ['a failed image', 'onLoadSubResourceError', {}],
+    // Values the engine never sends: dropped, not drawn.
+    ['a progress that is no number', 'onLoadProgress', { progress: Number.NaN }],
+    ['an endless progress', 'onLoadProgress', { progress: Number.POSITIVE_INFINITY }],
+    ['a progress given as text', 'onLoadProgress', { progress: '0.9' }],
+    ['a progress event without a value', 'onLoadProgress', {}],
   ])('commits nothing for %s', async (_, event, nativeEvent) => {
     const { web, commits } = await screenHalfLoaded();
     const before = commits();
     await web.fire(event, { url: page, ...nativeEvent });
     await settle();
     expect(commits() - before).toBe(0);
+    expect(screen.getByTestId('page-progress').props.accessibilityValue).toMatchObject({ now: 50 });
   });
 
   it('commits once when the page has loaded, and not again for a second load stop', async () => {
