@@ -15,7 +15,17 @@ const tokenInConsole = {
 };
 
 export default config(
-  { ignores: ['node_modules/', 'android/', 'dist/', 'bench/dist*/', '.expo/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'android/',
+      'dist/',
+      'bench/dist*/',
+      '.expo/',
+      '.stryker-tmp/',
+      'reports/',
+    ],
+  },
   ...expoConfig,
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -156,12 +156,12 @@ console.log(
   `| minimal (WebView only) | ${mb(minimal.bundle)} | ${mb(minimal.assets)} | ${mb(minimal.total)} |`,
 );
 console.log(
-  `| ratio app / minimal | ${(app.bundle / minimal.bundle).toFixed(2)} | | ${(app.total / minimal.total).toFixed(2)} |`,
+  `| ratio app / minimal | ${(app.bundle / minimal.bundle).toFixed(3)} | | ${(app.total / minimal.total).toFixed(3)} |`,
 );
 const met = (ok) => (ok ? 'met' : 'MISSED');
 console.log(
   `\nGoals: assets under 20 kB (${kb(app.assets)}: ${met(app.assets < 20e3)}); ` +
-    `total ratio app / minimal at or below 1.30 (${met(app.total / minimal.total <= 1.3)}).`,
+    `total ratio app / minimal at or below 1.23 (${met(app.total / minimal.total <= 1.23)}).`,
 );
 
 console.log('\n## What each runtime dependency costs (the app, less the export with it emptied)\n');

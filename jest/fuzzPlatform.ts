@@ -5,9 +5,7 @@ import { installAppState } from './fakeAppState';
 import { firebase } from './fakeFirebase';
 import type { FuzzEvent } from './fuzzEvents';
 import { debugLines } from './log';
-import { texts } from '../src/config';
-import { notificationTarget } from '../src/push/deepLinks';
-import { readPushMessage } from '../src/push/pushMessage';
+import { homeOrigin, texts } from '../src/config';
 
 type Pending<T> = { resolve: (value: T) => void; reject: (error: Error) => void };
 
@@ -179,6 +177,26 @@ export function installDeferredPlatform(startState: AppStateStatus) {
   };
 }
 
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * What a raw tap payload must open, written from the payload's outside: a non-empty string
+ * `data.senderId` names the contact whose conversation opens, exactly as sent; anything else
+ * opens nothing.
+ */
+export function expectedTap(payload: unknown): { id: string | null; page: string | null } {
+  const message = isObject(payload) ? payload : {};
+  const id = typeof message.messageId === 'string' ? message.messageId : null;
+  const senderId = isObject(message.data) ? message.data.senderId : undefined;
+  const page =
+    typeof senderId === 'string' && senderId.length > 0
+      ? `${homeOrigin}/Messages?contactId=${senderId}`
+      : null;
+  return { id, page };
+}
+
 /** Which page the next web view must start on, from the taps the app has been given. */
 export class TapModel {
   pending: string | null = null;
@@ -189,15 +207,36 @@ export class TapModel {
    * does it become the next first page. Answers whether it did.
    */
   tap(payload: unknown, liveWebView: boolean): boolean {
-    const message = readPushMessage(payload);
-    if (message.messageId !== null) {
-      if (this.delivered.has(message.messageId)) return false;
-      this.delivered.add(message.messageId);
+    const { id, page } = expectedTap(payload);
+    if (id !== null) {
+      if (this.delivered.has(id)) return false;
+      this.delivered.add(id);
     }
-    const target = notificationTarget(message);
-    if (target === null || liveWebView) return false;
-    this.pending = target;
+    if (page === null || liveWebView) return false;
+    this.pending = page;
     return true;
+  }
+}
+
+/** What the progress bar must show: the live view's last report, and full once its page loaded. */
+export class ProgressModel {
+  value = 0;
+
+  /** A report of the share loaded (the engine's 0 to 1); only the live view's counts. */
+  progress(fromLiveView: boolean, share: number): void {
+    if (!fromLiveView || !Number.isFinite(share)) return;
+    this.value = Math.min(100, Math.max(0, Math.round(share * 100))) / 100;
+  }
+
+  loadStop(fromLiveView: boolean): void {
+    if (fromLiveView) this.value = 1;
+  }
+
+  /** The bar drawn (its fill, or null when there is none), against the bar expected. */
+  mismatch(bar: number | null, after: string): string | null {
+    const expected = this.value < 1 ? this.value : null;
+    if (bar !== null && !(bar >= 0 && bar <= 1)) return `progress bar at ${bar}, after ${after}`;
+    return bar === expected ? null : `progress bar ${bar}, not ${expected}, after ${after}`;
   }
 }
 

@@ -9,6 +9,7 @@ import { anyPayload, anySequence, anyStartState, type FuzzEvent } from '../../je
 import {
   installDeferredPlatform,
   PanelModel,
+  ProgressModel,
   TapModel,
   collectUnhandledRejections,
   expectCleanRun,
@@ -33,6 +34,14 @@ function panelShown(): { hasError: boolean; errorMessage: string } {
   return { hasError: true, errorMessage: String(message.props.children) };
 }
 
+/** The progress bar's fill as the screen draws it, or null when there is none. */
+function barShown(): number | null {
+  const bar = screen.queryByTestId('page-progress');
+  if (!bar) return null;
+  const now = (bar.props.accessibilityValue as { now?: unknown } | undefined)?.now;
+  return typeof now === 'number' ? now / 100 : Number.NaN;
+}
+
 async function play(launch: unknown, events: FuzzEvent[], run: number, start: AppStateStatus) {
   const platform = installDeferredPlatform(start);
   const failures: string[] = [];
@@ -41,6 +50,7 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
   let held: string | null = null;
   let mounted = true;
   const panel = new PanelModel();
+  const progress = new ProgressModel();
   const taps = new TapModel();
   // Without a Firebase app there is no launch message to read.
   if (launch !== null && firebase.hasApp) taps.tap(launch, false);
@@ -108,12 +118,14 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
         if (!target) break;
         if (target.mounted) pageUrl.set(target, event.url);
         if (event.kind === 'loadStart' && target.mounted) upgraded.clear();
+        if (event.kind === 'loadStop') progress.loadStop(target.mounted);
         await fire(event.kind === 'loadStart' ? 'onLoadStart' : 'onLoad', {
           url: event.url,
           canGoBack: event.canGoBack,
         });
         break;
       case 'progress':
+        progress.progress(target?.mounted ?? false, event.value);
         await fire('onLoadProgress', { progress: event.value });
         break;
       case 'loadError':
@@ -240,6 +252,8 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
         failures.push('a web view exists exactly while the page layer is shown');
       }
       if (shown.hasError) lost = null;
+      const wrongBar = shown.hasError ? null : progress.mismatch(barShown(), event.kind);
+      if (wrongBar) failures.push(wrongBar);
       if (inFront && !shown.hasError && mountedViews.some((w) => lostViews.has(w))) {
         failures.push(`no live web view and no panel with the app in front, after ${event.kind}`);
       }

@@ -61,7 +61,8 @@ describe('WebViewHome', () => {
 
   it('follows a page load with the progress bar and hides it at 100 or at load stop', async () => {
     const web = await renderApp();
-    expect(progressBar()).toBeTruthy();
+    // Shown empty until the first progress report.
+    expect(progressBar()?.props).toMatchObject({ accessibilityValue: { now: 0 } });
 
     await web.fire('onLoadProgress', { progress: 0.3 });
     expect(progressBar()?.props).toMatchObject({ accessibilityValue: { now: 30 } });
@@ -205,6 +206,19 @@ describe('WebViewHome', () => {
       expect(webViews[1]!.mounted).toBe(false);
     });
 
+    it('reads the real network on a retry right after start, not the cold first answer', async () => {
+      // NetInfo answers `unknown` until its native module has reported once.
+      jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'unknown' } as never);
+      const web = await renderApp();
+      await web.fire('onError', { description: 'net::ERR_CONNECTION_RESET' });
+
+      await fireEvent.press(screen.getByText('Tekrar dene'));
+      await settle();
+
+      expect(screen.queryByText('Internet baglantisi yok.')).toBeNull();
+      expect(currentWebView()).not.toBe(web);
+    });
+
     it('ends a retry whose connectivity query fails quietly, with the page shown', async () => {
       const web = await renderApp();
       await web.fire('onError', { description: 'net::ERR_FAILED' });
@@ -276,9 +290,13 @@ describe('WebViewHome', () => {
       expect(refreshControl().refreshing).toBe(false);
     });
 
-    it('draws the indicator in the brand colour', async () => {
+    it('starts with no indicator, the gesture armed, in the brand colour', async () => {
       await renderApp();
-      expect(refreshControl().colors).toEqual(['#061708']);
+      expect(refreshControl()).toMatchObject({
+        refreshing: false,
+        enabled: true,
+        colors: ['#061708'],
+      });
     });
 
     it.each([

@@ -8,6 +8,7 @@ import {
   connectivityFailure,
   installDeferredPlatform,
   PanelModel,
+  ProgressModel,
   TapModel,
   collectUnhandledRejections,
   expectCleanRun,
@@ -50,6 +51,7 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
   const state = new _WebViewHomeState();
   const pages: Page[] = [];
   const panel = new PanelModel();
+  const progress = new ProgressModel();
   const taps = new TapModel();
   let frozen = state.getSnapshot();
   state.subscribe(() => {
@@ -126,6 +128,7 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
   state._onAppForegroundChanged(inFront);
   for (const event of uniqueMessageIds(events, run)) {
     const target = 'late' in event && event.late ? destroyed() : live();
+    const fromLiveView = mounted && target !== null && target.alive;
     switch (event.kind) {
       case 'loadStart':
       case 'loadStop':
@@ -136,11 +139,19 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
           upgraded.clear();
         }
         if (event.kind === 'loadStart') state._onLoadStart(target.controller, true);
-        else void state._onLoadStop(target.controller);
+        else {
+          progress.loadStop(fromLiveView);
+          void state._onLoadStop(target.controller);
+        }
         break;
-      case 'progress':
-        if (target) state._onProgressChanged(target.controller, Math.round(event.value * 100));
+      case 'progress': {
+        // The page layer hands on whole percentages, and drops what the engine never sends.
+        if (!target || !Number.isFinite(event.value)) break;
+        const percent = Math.min(100, Math.max(0, Math.round(event.value * 100)));
+        progress.progress(fromLiveView, percent / 100);
+        state._onProgressChanged(target.controller, percent);
         break;
+      }
       case 'loadError':
         if (!target) break;
         panel.loadError(target.alive, event.description);
@@ -278,6 +289,10 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
     const mismatch = panel.mismatch(snapshot, event.kind);
     if (mounted) {
       if (mismatch) failures.push(mismatch);
+      // The bar the page layer draws, while there is one.
+      const bar = snapshot.progress < 1 ? snapshot.progress : null;
+      const wrongBar = snapshot.hasError ? null : progress.mismatch(bar, event.kind);
+      if (wrongBar) failures.push(wrongBar);
     } else if (snapshot !== frozen) {
       failures.push('state changed on a screen that is gone');
     }

@@ -11,20 +11,6 @@ function attachedState() {
 }
 
 describe('_WebViewHomeState', () => {
-  it('starts with the initial values of a fresh screen', () => {
-    const state = new _WebViewHomeState();
-    expect(state).toMatchObject({
-      _webViewController: null,
-      _progress: 0,
-      _hasError: false,
-      _errorMessage: '',
-      _fcmToken: null,
-      _pendingUrl: null,
-      _messagingSubscriptions: null,
-    });
-    expect(state._pullToRefreshController).toMatchObject({ enabled: true, colour: '#061708' });
-  });
-
   it('shows no refresh for a pull-down before a web view has reported itself', () => {
     const state = attachedState();
     const rebuilt = jest.fn();

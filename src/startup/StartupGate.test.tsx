@@ -141,3 +141,22 @@ describe('a cold start from a notification tap', () => {
     );
   });
 });
+
+it('shows nothing and keeps the splash once unmounted before the launch message is known', async () => {
+  jest.mocked(ScreenOrientation.lockAsync).mockResolvedValue(undefined);
+  const launch = deferred();
+  const messaging = jest.requireMock('@react-native-firebase/messaging');
+  messaging.getInitialNotification.mockReturnValueOnce(launch.promise.then(() => null));
+  const reactErrors = jest.spyOn(console, 'error');
+  await render(<StartupGate />);
+  await settle();
+  await screen.unmount();
+  await act(async () => {
+    launch.resolve();
+    await launch.promise;
+  });
+  await settle();
+  expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+  expect(webViews).toHaveLength(0);
+  expect(reactErrors).not.toHaveBeenCalled();
+});

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { tokenRegistrationScript } from './tokenRegistration';
 import { renderApp, renderRoot, settle } from '../../jest/app';
 import { installAppState } from '../../jest/fakeAppState';
 import { firebase } from '../../jest/fakeFirebase';
 import { currentWebView } from '../../jest/fakeWebView';
 import { debugLines } from '../../jest/log';
+import { tokenRegistrationScript } from '../push/tokenRegistration';
 import { StartupGate } from '../startup/StartupGate';
 
 const home = 'https://korvane.example';
