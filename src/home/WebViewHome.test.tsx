@@ -277,6 +277,18 @@ describe('WebViewHome', () => {
       expect(web.handle.goBack).not.toHaveBeenCalled();
       expect(exitApp).toHaveBeenCalledTimes(1);
     });
+
+    it('leaves presses to the system once the screen is gone', async () => {
+      const exitApp = spyOnExitApp();
+      const web = await renderApp();
+      await web.fire('onLoadStart', { url: `${home}/a`, canGoBack: true });
+      await screen.unmount();
+
+      // Nobody claims the press, so React Native closes the app itself.
+      await pressBack();
+      expect(web.handle.goBack).not.toHaveBeenCalled();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('pull to refresh', () => {
