@@ -162,7 +162,6 @@ function webViewEvents(state: _WebViewHomeState) {
       }),
     // On Android the request carries the URL alone: no frame, no redirect flag.
     onShouldStartLoadWithRequest: ({ url }: { url?: unknown }) =>
-      controller !== null &&
       state._shouldStartLoad(controller, typeof url === 'string' ? url : null),
     onScroll: ({ nativeEvent }: WebViewScrollEvent) => {
       state._onScrollChanged(nativeEvent.contentOffset.y <= 0);

@@ -116,6 +116,15 @@ describe('_WebViewHomeState', () => {
     });
   });
 
+  // A decision asked before the view's ref has come (not seen on Android, where events follow it).
+  it.each([
+    ['https://e.example/', true],
+    ['tel:123', false],
+    ['http://e.example/', false],
+  ])('decides %s by the rule alone before a web view has reported itself', (url, allowed) => {
+    expect(attachedState()._shouldStartLoad(null, url)).toBe(allowed);
+  });
+
   describe('retry', () => {
     it('ends with the page layer shown when the connectivity query itself fails', async () => {
       const state = attachedState();

@@ -230,10 +230,10 @@ export class _WebViewHomeState {
   }
 
   /** Whether the navigation `source` asks about goes ahead as it is (true) or is cancelled. */
-  _shouldStartLoad(source: WebViewController, url: string | null): boolean {
+  _shouldStartLoad(source: WebViewController | null, url: string | null): boolean {
     const decision = decideNavigation(url);
     if (decision.kind !== 'upgrade') return decision.kind === 'allow';
-    if (this.isStale(source)) return false;
+    if (source === null || this.isStale(source)) return false;
     // Its https form led straight back here: the engine refuses the cleartext load, and the panel
     // shows as for any failure.
     if (this.upgradesSinceCommit.has(decision.url)) return true;
