@@ -417,7 +417,8 @@ describe('messaging set-up', () => {
       const answer = deferred<'granted'>();
       requestPermission.mockReturnValue(answer.promise);
       const web = await startedApp();
-      // During the first-launch prompt: no one listens to taps yet, the library keeps it.
+      // Before the set-up subscribes to taps (it waits for the permission answer and the token),
+      // the library keeps the tap for the launch-message question.
       await firebase.tapInBackground({ messageId: 'tap-7', data: { senderId: '7' } });
       await act(async () => {
         answer.resolve('granted');
