@@ -72,10 +72,15 @@ describe('messaging set-up', () => {
     expect(debugLines()).toContain('[FCM] token: obtained');
   });
 
-  it('does not ask on Android 12', async () => {
-    androidVersion(32);
+  it.each([
+    ['Android 12', 32, 0],
+    ['Android 13', 33, 1],
+    ['Android 14', 34, 1],
+  ])('on %s (API %i) prompts %i time(s)', async (_, version, asked) => {
+    androidVersion(version);
     await startedApp();
-    expect(requestPermission).not.toHaveBeenCalled();
+    expect(requestPermission).toHaveBeenCalledTimes(asked);
+    expect(debugLines()).toEqual(['[FCM] token: obtained']);
   });
 
   it('waits for the permission answer before it asks for the token', async () => {
@@ -168,11 +173,14 @@ describe('messaging set-up', () => {
       requestPermission.mockResolvedValue(PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN);
       await startedApp();
       expect(debugLines()).toEqual(['[FCM] token: obtained']);
+      const waitingForReturn = appState.listeners();
 
       // The dialog that was coming up (the page's) goes, then the app is back.
       await appState.change('background', 'active');
       await settle();
       expect(requestPermission).toHaveBeenCalledTimes(2);
+      // Nothing of either prompt stays subscribed for the rest of the screen's life.
+      expect(appState.listeners()).toBe(waitingForReturn - 1);
 
       await appState.change('background', 'active');
       await settle();

@@ -98,6 +98,8 @@ describe('WebViewHome', () => {
     expect(web.decide('content://com.example.provider/page')).toBe(false);
     expect(web.decide('https://elsewhere.example/')).toBe(true);
     expect(web.decide(undefined)).toBe(true);
+    // A URL that is no text is a missing one, not a string to parse and refuse.
+    expect(web.decide(42)).toBe(true);
     await settle();
     expect(web.handle.injectJavaScript).not.toHaveBeenCalled();
   });

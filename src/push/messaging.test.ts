@@ -1,5 +1,9 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import { openMessaging } from './messaging';
+import { installAppState } from '../../jest/fakeAppState';
 import { firebase } from '../../jest/fakeFirebase';
+import { flush } from '../../jest/flush';
 
 const streams = [
   ['token refreshes', 'tokenRefresh', 'onTokenRefresh'],
@@ -32,5 +36,33 @@ describe('a messaging session', () => {
     for (const listener of firebase.listeners.opened) listener({ data: ['senderId'] });
     expect(tokens).not.toHaveBeenCalled();
     expect(taps).toHaveBeenCalledWith({ messageId: null, title: null, data: {} });
+  });
+
+  it('hands on every tap without an id: none is taken for one already delivered', () => {
+    const taps = jest.fn();
+    openMessaging().onMessageOpenedApp(taps);
+    for (const senderId of ['1', '2']) {
+      for (const listener of firebase.listeners.opened) listener({ data: { senderId } });
+    }
+    expect(taps.mock.calls).toEqual([
+      [{ messageId: null, title: null, data: { senderId: '1' } }],
+      [{ messageId: null, title: null, data: { senderId: '2' } }],
+    ]);
+  });
+
+  it('settles the permission wait when it ends while the prompt is unanswered', async () => {
+    installAppState();
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    // The web view's own request took the activity's one listener: ours never settles.
+    jest.spyOn(PermissionsAndroid, 'request').mockReturnValue(new Promise(() => undefined));
+    const session = openMessaging();
+    const answered = session.permissionAnswered();
+    await flush();
+    expect(PermissionsAndroid.request).toHaveBeenCalled();
+
+    session.end();
+
+    await expect(answered).resolves.toBeUndefined();
   });
 });
