@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { projectRoot } from './expo';
 
@@ -21,7 +21,7 @@ describe("React Native's codegen", () => {
       out,
       '--targetPlatform',
       'android',
-      // React Native's own specs into `out` too, not into node_modules.
+      // React Native's own generated code into `out` too, not into node_modules.
       '--forceOutputPath',
     ],
     { cwd: projectRoot, encoding: 'utf8', timeout: 120_000 },
@@ -29,13 +29,22 @@ describe("React Native's codegen", () => {
   const generated = join(out, 'android/app/build/generated/source/codegen');
   const read = (path: string) => readFileSync(join(generated, path), 'utf8');
   const library = (path: string) => readFileSync(join(projectRoot, 'node_modules', path), 'utf8');
+  /** Where codegen put a TurboModule's Java base class: Native<Module>Spec.java. */
+  const moduleClass = (module: string): string => {
+    const name = `Native${module}Spec.java`;
+    const found = readdirSync(join(generated, 'java'), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile() && entry.name === name)
+      .map((entry) => relative(generated, join(entry.parentPath, entry.name)));
+    if (found.length !== 1) throw new Error(`codegen made ${found.length} files named ${name}`);
+    return found[0]!;
+  };
 
   /** The names of the methods a generated Java interface or abstract class asks for. */
   function required(java: string, pattern: RegExp): string[] {
     return [...java.matchAll(pattern)].map((match) => match[1]!);
   }
 
-  it('runs over every library and generates the web view and cookie store specs', () => {
+  it('runs over every library and generates the web view and cookie store code', () => {
     expect(run.stderr).not.toMatch(/error/i);
     expect(run.status).toBe(0);
     expect(run.stdout).toContain('Generating Native Code for RNCWebViewSpec - android');
@@ -43,9 +52,9 @@ describe("React Native's codegen", () => {
     for (const path of [
       'java/com/facebook/react/viewmanagers/RNCWebViewManagerInterface.java',
       'java/com/facebook/react/viewmanagers/RNCWebViewManagerDelegate.java',
-      'java/com/facebook/fbreact/specs/NativeRNCWebViewModuleSpec.java',
+      moduleClass('RNCWebViewModule'),
       'jni/react/renderer/components/RNCWebViewSpec/Props.h',
-      'java/com/facebook/fbreact/specs/NativeCookieManagerSpec.java',
+      moduleClass('CookieManager'),
       'jni/CookieManagerSpec-generated.cpp',
     ]) {
       expect(existsSync(join(generated, path))).toBe(true);
@@ -67,27 +76,24 @@ describe("React Native's codegen", () => {
 
   it.each([
     [
-      'NativeRNCWebViewModuleSpec.java',
+      'RNCWebViewModule',
       'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModule.java',
       (name: string) => `public void ${name}(`,
     ],
     [
-      'NativeCookieManagerSpec.java',
+      'CookieManager',
       '@preeternal/react-native-cookie-manager/android/src/main/java/com/preeternal/reactnativecookiemanager/CookieManagerModule.kt',
       (name: string) => `override fun ${name}(`,
     ],
-  ])('finds every method of %s in the module', (spec, source, declaration) => {
-    const methods = required(
-      read(`java/com/facebook/fbreact/specs/${spec}`),
-      /public abstract \w+ (\w+)\(/g,
-    );
+  ])('finds every method codegen asks of %s in the module', (moduleName, source, declaration) => {
+    const methods = required(read(moduleClass(moduleName)), /public abstract \w+ (\w+)\(/g);
     expect(methods.length).toBeGreaterThan(0);
     const module = library(source);
     expect(methods.filter((name) => !module.includes(declaration(name)))).toEqual([]);
   });
 
   it('flushes the cookie store through a codegen TurboModule method', () => {
-    expect(read('java/com/facebook/fbreact/specs/NativeCookieManagerSpec.java')).toContain(
+    expect(read(moduleClass('CookieManager'))).toContain(
       'public abstract void flush(Promise promise);',
     );
   });

@@ -16,8 +16,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 const library = (path: string) =>
   readFileSync(join(__dirname, '../../node_modules/react-native-webview', path), 'utf8');
 
-/** The props of the codegen spec the Android build generates its view manager from. */
-const specProps = new Set(
+/** The props codegen reads (NativeProps), from which the Android build makes its view manager. */
+const codegenProps = new Set(
   [
     ...library('src/RNCWebViewNativeComponent.ts')
       .split('export interface NativeProps')[1]!
@@ -45,10 +45,10 @@ async function nativeProps(): Promise<Record<string, unknown>> {
 }
 
 describe('the web view as the native side receives it', () => {
-  it('is given only props of the codegen spec, and the view manager sets every setting', async () => {
+  it('is given only props codegen knows, and the view manager sets every setting', async () => {
     const props = await nativeProps();
-    expect(Object.keys(props).filter((name) => !specProps.has(name))).toEqual([]);
-    // Events reach the app through the spec's handlers; a prop left undefined sets nothing.
+    expect(Object.keys(props).filter((name) => !codegenProps.has(name))).toEqual([]);
+    // Events reach the app through the component's handlers; a prop left undefined sets nothing.
     const settings = Object.keys(props).filter(
       (name) => props[name] !== undefined && typeof props[name] !== 'function',
     );
