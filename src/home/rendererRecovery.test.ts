@@ -1,5 +1,5 @@
-import { fakeController } from '../../jest/fakeController';
 import { type LossOutcome, RendererRecovery } from './rendererRecovery';
+import { fakeController } from '../../jest/fakeController';
 
 function clockAt(ms: number): void {
   jest.spyOn(performance, 'now').mockReturnValue(ms);
