@@ -67,7 +67,10 @@ describe("React Native's codegen", () => {
       read('java/com/facebook/react/viewmanagers/RNCWebViewManagerInterface.java'),
       /^\s+void (\w+)\(T view/gm,
     );
-    expect(methods).toEqual(expect.arrayContaining(['setUserAgent', 'setNewSource', 'reload']));
+    // loadUrl: the command the app's native loads use.
+    expect(methods).toEqual(
+      expect.arrayContaining(['setUserAgent', 'setNewSource', 'reload', 'loadUrl']),
+    );
     const manager = library(
       'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManager.kt',
     );

@@ -9,7 +9,12 @@ export type FakeWebView = {
   props: Props;
   renders: number;
   mounted: boolean;
-  handle: { injectJavaScript: jest.Mock; reload: jest.Mock; goBack: jest.Mock };
+  handle: {
+    injectJavaScript: jest.Mock;
+    loadUrl: jest.Mock;
+    reload: jest.Mock;
+    goBack: jest.Mock;
+  };
   /** Delivers a library event to the app, as the native side would, and lets it settle. */
   fire(
     event: string,
@@ -37,7 +42,12 @@ function makeRecord(props: Props): FakeWebView {
     props,
     renders: 0,
     mounted: false,
-    handle: { injectJavaScript: jest.fn(), reload: jest.fn(), goBack: jest.fn() },
+    handle: {
+      injectJavaScript: jest.fn(),
+      loadUrl: jest.fn(),
+      reload: jest.fn(),
+      goBack: jest.fn(),
+    },
     async fire(event, nativeEvent = {}) {
       const handler = record.props[event];
       if (typeof handler !== 'function') throw new Error(`the app gives no ${event} handler`);

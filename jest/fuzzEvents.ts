@@ -2,11 +2,24 @@ import fc from 'fast-check';
 
 /** What the platform can deliver to the home screen, in any order. */
 export type FuzzEvent =
-  | { kind: 'loadStart' | 'loadStop'; url: string; canGoBack: boolean; late: boolean }
+  | {
+      kind: 'loadStart' | 'loadStop';
+      url: string;
+      canGoBack: boolean;
+      late: boolean;
+      /** A history update of the page shown (pushState, replaceState): no new document. */
+      sameDocument: boolean;
+      /** The `<base href>` of the page's markup, if it has one. */
+      base: string | null;
+    }
   | { kind: 'progress'; value: number; late: boolean }
   | { kind: 'loadError'; description: unknown; late: boolean }
   | { kind: 'subResourceError' | 'httpError'; late: boolean }
-  | { kind: 'navigate'; url: unknown }
+  | { kind: 'navigate'; url: unknown; times: number }
+  /** A server sending each https address on to a new http one (no commit in between). */
+  | { kind: 'redirectChain'; hops: number }
+  /** A request the library stopped waiting for: the engine goes on and fails it. */
+  | { kind: 'lateAnswer'; url: unknown; description: string }
   | { kind: 'scroll'; y: number }
   | { kind: 'renderGone'; didCrash: boolean }
   | { kind: 'permission'; answer: 'granted' | 'denied' | 'never_ask_again' | 'reject' }
@@ -65,6 +78,10 @@ const anyEvent: fc.Arbitrary<FuzzEvent> = fc.oneof(
     url: anyUrl.map(String),
     canGoBack: fc.boolean(),
     late: fc.boolean(),
+    sameDocument: fc.boolean(),
+    // A path of the site. Other hosts ('https://evil.test/', '//evil.test/') join once the token
+    // script posts to the page's own origin whatever <base> says.
+    base: fc.constantFrom(null, '/sub/'),
   }) as fc.Arbitrary<FuzzEvent>,
   fc.record({
     kind: fc.constant('progress'),
@@ -86,6 +103,21 @@ const anyEvent: fc.Arbitrary<FuzzEvent> = fc.oneof(
   fc.record({
     kind: fc.constant('navigate'),
     url: fc.oneof(anyUrl, fc.constant(null), fc.constant(undefined)),
+    // A link tapped again before its page came.
+    times: fc.constantFrom(1, 1, 2, 3),
+  }) as fc.Arbitrary<FuzzEvent>,
+  fc.record({
+    kind: fc.constant('redirectChain'),
+    hops: fc.integer({ min: 1, max: 8 }),
+  }) as fc.Arbitrary<FuzzEvent>,
+  fc.record({
+    kind: fc.constant('lateAnswer'),
+    url: fc.oneof(anyUrl, fc.constant(null)),
+    description: fc.constantFrom(
+      'net::ERR_UNKNOWN_URL_SCHEME',
+      'net::ERR_CLEARTEXT_NOT_PERMITTED',
+      'net::ERR_NAME_NOT_RESOLVED',
+    ),
   }) as fc.Arbitrary<FuzzEvent>,
   fc.record({
     kind: fc.constant('scroll'),

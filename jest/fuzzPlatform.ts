@@ -1,3 +1,5 @@
+import { runInNewContext } from 'node:vm';
+
 import NetInfo from '@react-native-community/netinfo';
 import { type AppStateStatus, PermissionsAndroid, Platform } from 'react-native';
 
@@ -5,7 +7,7 @@ import { installAppState } from './fakeAppState';
 import { firebase } from './fakeFirebase';
 import type { FuzzEvent } from './fuzzEvents';
 import { debugLines } from './log';
-import { homeOrigin, texts } from '../src/config';
+import { homeOrigin, siteHost, texts } from '../src/config';
 
 type Pending<T> = { resolve: (value: T) => void; reject: (error: Error) => void };
 
@@ -261,8 +263,8 @@ type Panel = { hasError: boolean; errorMessage: string };
 export class PanelModel {
   expected: Panel = { hasError: false, errorMessage: '' };
   mounted = true;
-  // The fuzz runs on a stopped clock, so every crash counts towards the panel; a renderer the
-  // system reclaimed counts for nothing.
+  // The fuzz runs on a stopped clock, so every crash counts towards the panel, and so does a
+  // renderer reclaimed while the app is in front.
   private crashes = 0;
 
   loadError(fromLiveView: boolean, description: unknown): void {
@@ -274,12 +276,13 @@ export class PanelModel {
   }
 
   /**
-   * Whether the first loss of the live view's renderer gets a replacement; the third crash in a
-   * row shows the panel.
+   * Whether the first loss of the live view's renderer gets a replacement; the third crash (or
+   * reclaim in front) in a row shows the panel.
    */
-  renderGone(firstLossOfLiveView: boolean, didCrash: boolean): boolean {
+  renderGone(firstLossOfLiveView: boolean, didCrash: boolean, inFront: boolean): boolean {
     if (!firstLossOfLiveView || this.expected.hasError || !this.mounted) return false;
-    if (!didCrash) return true;
+    // A reclaim while the app is away is the system tidying up; in front it is the page's doing.
+    if (!didCrash && !inFront) return true;
     this.crashes += 1;
     if (this.crashes < 3) return true;
     this.crashes = 0;
@@ -331,4 +334,119 @@ export function collectUnhandledRejections(): unknown[] {
   beforeAll(() => process.on('unhandledRejection', onUnhandled));
   afterAll(() => process.off('unhandledRejection', onUnhandled));
   return unhandled;
+}
+
+/**
+ * What a navigation request must come to, written from what a user of the app expects rather
+ * than from the app's rule: web pages and the engine's own schemes load, an http link opens as
+ * https, anything else (the dialler, mail, other apps, a URL nobody can read) opens nothing.
+ */
+export function expectedNavigation(url: string | null): 'allow' | 'refuse' | { upgrade: string } {
+  if (url === null || url === '') return 'allow';
+  const parsed = URL.parse(url);
+  if (parsed === null) return 'refuse';
+  if (parsed.protocol === 'http:') {
+    // Read again: a port that is https's own is dropped, as the engine would.
+    return { upgrade: URL.parse(`https:${parsed.href.slice('http:'.length)}`)!.href };
+  }
+  const loads = ['https:', 'about:', 'data:', 'blob:', 'javascript:', 'file:'];
+  return loads.includes(parsed.protocol) ? 'allow' : 'refuse';
+}
+
+/** Whether a page is the site's own: exactly its host, as a browser reads the URL. */
+export function onSite(url: string | null): boolean {
+  return url !== null && URL.parse(url)?.hostname === siteHost;
+}
+
+const upgradesPerNavigation = 5;
+
+/**
+ * The navigations of the live web view: the http upgrades of the navigation under way (five at
+ * most, however they came: redirects, repeated taps, late failures), counted again from a new
+ * document only, and whether back was pressed since the last one.
+ */
+export class NavigationModel {
+  private upgrades = 0;
+  wentBack = false;
+
+  newDocument(): void {
+    this.upgrades = 0;
+    this.wentBack = false;
+  }
+
+  /** The app's answer to a request, and the https form it must load in the same view. */
+  ask(url: string | null): { allowed: boolean; loads: string[] } {
+    const rule = expectedNavigation(url);
+    if (rule === 'allow' || rule === 'refuse') return { allowed: rule === 'allow', loads: [] };
+    if (this.upgrades >= upgradesPerNavigation) return { allowed: true, loads: [] };
+    this.upgrades += 1;
+    return { allowed: false, loads: [rule.upgrade] };
+  }
+
+  /**
+   * A main-frame failure of the live view: a link the app refuses (answered too late) or an entry
+   * back met leaves no panel; an http link refused as cleartext opens its https form while the
+   * navigation has upgrades left. Answers whether the panel shows, and what loads.
+   */
+  failure(url: string | null, description: unknown): { panel: boolean; loads: string[] } {
+    const rule = expectedNavigation(url);
+    if (rule === 'allow') return { panel: true, loads: [] };
+    if (rule === 'refuse' || this.wentBack) return { panel: false, loads: [] };
+    const cleartext =
+      typeof description === 'string' && description.includes('ERR_CLEARTEXT_NOT_PERMITTED');
+    if (!cleartext || this.upgrades >= upgradesPerNavigation) return { panel: true, loads: [] };
+    this.upgrades += 1;
+    return { panel: false, loads: [rule.upgrade] };
+  }
+}
+
+/**
+ * What a script run in a page posts, told by running it there: a page at `pageUrl` (whose
+ * markup may carry a `<base>`), with fetch recorded. Null when it posts nothing.
+ */
+export function postedBy(
+  script: string,
+  pageUrl: string | null,
+  base: string | null,
+): { url: string; body: unknown } | null {
+  const page = pageUrl === null ? null : URL.parse(pageUrl);
+  if (page === null) return null;
+  let posted: { url: string; body: unknown } | null = null;
+  const fetch = (input: string, init: { method?: string; body?: string } = {}) => {
+    if (init.method === 'POST') {
+      // The document's base URL: its <base href> read against the page, else the page.
+      const documentBase = (base === null ? null : URL.parse(base, page.href)) ?? page;
+      const url = URL.parse(input, documentBase.href)?.href ?? input;
+      posted = { url, body: JSON.parse(String(init.body)) };
+    }
+    return Promise.resolve();
+  };
+  const console = { warn: () => undefined };
+  try {
+    runInNewContext(script, { location: page, fetch, JSON, console });
+  } catch {
+    return posted;
+  }
+  return posted;
+}
+
+/** The faults in what a script posted from a page: a token only to the site, only the one held. */
+export function tokenPostFaults(
+  script: string,
+  pageUrl: string | null,
+  base: string | null,
+  held: string | null,
+): string[] {
+  const posted = postedBy(script, pageUrl, base);
+  if (posted === null) return [];
+  const faults: string[] = [];
+  const origin = URL.parse(pageUrl ?? '')?.origin;
+  if (!onSite(pageUrl)) faults.push(`token posted from ${pageUrl}`);
+  if (posted.url !== `${origin}/api/device-tokens`) {
+    faults.push(`token posted to ${posted.url} from ${pageUrl}`);
+  }
+  const body = posted.body as { token?: unknown; platform?: unknown };
+  if (body.token !== held || body.platform !== 'android')
+    faults.push('token posted not the held one');
+  return faults;
 }

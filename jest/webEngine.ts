@@ -11,7 +11,11 @@ export class WebEngine {
   private progress = 0;
   private lastLoadFailed = false;
   private url: string | null = null;
-  private scriptsRun = 0;
+  private loadsSeen = 0;
+  // The back/forward list: a commit adds an entry (the engine's error page too) and drops those
+  // ahead of it; a history navigation moves within it.
+  private entries: string[] = [];
+  private index = -1;
 
   constructor(private readonly web: FakeWebView) {}
 
@@ -20,9 +24,14 @@ export class WebEngine {
       url,
       loading: !this.lastLoadFailed && this.progress !== 100,
       title: '',
-      canGoBack: false,
-      canGoForward: false,
+      canGoBack: this.index > 0,
+      canGoForward: this.index < this.entries.length - 1,
     };
+  }
+
+  private commit(url: string): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), url];
+    this.index = this.entries.length - 1;
   }
 
   /** onProgressChanged: the URL is the view's current one, not the navigation's. */
@@ -32,8 +41,8 @@ export class WebEngine {
       url: this.url,
       progress: percent / 100,
       title: '',
-      canGoBack: false,
-      canGoForward: false,
+      canGoBack: this.index > 0,
+      canGoForward: this.index < this.entries.length - 1,
     });
   }
 
@@ -76,20 +85,50 @@ export class WebEngine {
     await this.web.fire('onRenderProcessGone', { ...this.event(this.url), didCrash });
   }
 
-  /** A new document, from its first progress to its load. */
-  async loadDocument(url: string): Promise<void> {
+  /** A new document, from its first progress to its load; `entry`: a history navigation's. */
+  async loadDocument(url: string, entry: 'new' | 'history' = 'new'): Promise<void> {
     await this.progressChanged(10);
     await this.pageStarted();
+    if (entry === 'new') this.commit(url);
     await this.updateVisitedHistory(url);
     await this.progressChanged(100);
     await this.pageFinished(url);
   }
 
   /** A main-frame load that fails, then commits the engine's error page. */
-  async failDocument(url: string, description: string): Promise<void> {
+  async failDocument(
+    url: string,
+    description: string,
+    entry: 'new' | 'history' = 'new',
+  ): Promise<void> {
     await this.progressChanged(10);
     await this.receivedError(url, description);
+    if (entry === 'new') this.commit(url);
     await this.updateVisitedHistory(url);
+  }
+
+  /** WebView.goBack: the entry behind is loaded again (a dead one fails again), nothing asked. */
+  async goBack(fails?: string): Promise<void> {
+    if (this.index <= 0) return;
+    this.index -= 1;
+    const url = this.entries[this.index]!;
+    if (fails === undefined) await this.loadDocument(url, 'history');
+    else await this.failDocument(url, fails, 'history');
+  }
+
+  /** The page history, oldest first, and the entry shown. */
+  history(): { entries: string[]; shown: string | undefined } {
+    return { entries: [...this.entries], shown: this.entries[this.index] };
+  }
+
+  /**
+   * A navigation the library stopped waiting for: 250 ms without the app's answer and it lets the
+   * engine go on (RNCWebViewClient.java shouldOverrideUrlLoading, "defaulting to allow loading").
+   * The app is asked; its answer, which comes later, no longer counts.
+   */
+  async navigateAnsweredLate(url: string, fails: string): Promise<void> {
+    this.web.decide(url, this.event(url));
+    await this.failDocument(url, fails);
   }
 
   /**
@@ -103,13 +142,10 @@ export class WebEngine {
     return true;
   }
 
-  /** The URLs the app's injected scripts sent the page to since the last call, in order. */
-  injectedNavigations(): string[] {
-    const calls = this.web.handle.injectJavaScript.mock.calls.slice(this.scriptsRun);
-    this.scriptsRun += calls.length;
-    return calls.flatMap(([script]) => {
-      const assigned = /^window\.location\.assign\((.*)\);true;$/.exec(String(script));
-      return assigned ? [JSON.parse(assigned[1]!) as string] : [];
-    });
+  /** The URLs the app loaded natively (the view's `loadUrl` command) since the last call. */
+  nativeLoads(): string[] {
+    const calls = this.web.handle.loadUrl.mock.calls.slice(this.loadsSeen);
+    this.loadsSeen += calls.length;
+    return calls.map(([url]) => String(url));
   }
 }

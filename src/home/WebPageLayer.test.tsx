@@ -12,6 +12,11 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
+// Where the library's codegen commands end: the native view manager's side of them.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: jest.fn(),
+}));
 
 const library = (path: string) =>
   readFileSync(join(__dirname, '../../node_modules/react-native-webview', path), 'utf8');
@@ -68,5 +73,21 @@ describe('the web view as the native side receives it', () => {
       webviewDebuggingEnabled: false,
       messagingEnabled: false,
     });
+  });
+});
+
+describe("the app's own loads", () => {
+  it('reach the native loadUrl command, the same URL as often as asked', async () => {
+    const { dispatchCommand } = jest.requireMock<{ dispatchCommand: jest.Mock }>(
+      'react-native/Libraries/ReactNative/RendererProxy',
+    );
+    const state = new _WebViewHomeState();
+    await render(_buildWebView(state, state.getSnapshot()));
+    const conversation = 'https://korvane.example/Messages?contactId=42';
+    state._webViewController?.loadUrl(conversation);
+    state._webViewController?.loadUrl(conversation);
+
+    const loads = dispatchCommand.mock.calls.filter(([, command]) => command === 'loadUrl');
+    expect(loads.map(([, , args]) => args)).toEqual([[conversation], [conversation]]);
   });
 });

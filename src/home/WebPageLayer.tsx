@@ -105,6 +105,10 @@ function progressPercent(progress: unknown): number | null {
   return Math.min(100, Math.max(0, Math.round(progress * 100)));
 }
 
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
 /**
  * The callback ref and event props of one web view. They read each library event once, into
  * the plain values the screen state's handlers take, and keep that view's controller up to date
@@ -131,7 +135,7 @@ function webViewEvents(state: _WebViewHomeState) {
         // The library reports this from the engine's history update: for a new document at its
         // commit, while it still loads, but also for same-document changes on a loaded page
         // (loading false).
-        state._onLoadStart(source, nativeEvent.loading);
+        state._onLoadStart(source, nativeEvent.loading, textOrNull(nativeEvent.url));
       }),
     onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) =>
       from((source) => {
@@ -147,9 +151,9 @@ function webViewEvents(state: _WebViewHomeState) {
     onError: (event: WebViewErrorEvent) => {
       // Without this the library lays its own white error view over the page.
       event.preventDefault();
-      const { description } = event.nativeEvent;
+      const { description, url } = event.nativeEvent;
       from((source) => {
-        void state._onLoadError(source, true, typeof description === 'string' ? description : '');
+        void state._onLoadError(source, true, textOrNull(description) ?? '', textOrNull(url));
       });
     },
     onLoadSubResourceError: () =>
@@ -162,7 +166,7 @@ function webViewEvents(state: _WebViewHomeState) {
       }),
     // On Android the request carries the URL alone: no frame, no redirect flag.
     onShouldStartLoadWithRequest: ({ url }: { url?: unknown }) =>
-      state._shouldStartLoad(controller, typeof url === 'string' ? url : null),
+      state._shouldStartLoad(controller, textOrNull(url)),
     onScroll: ({ nativeEvent }: WebViewScrollEvent) => {
       state._onScrollChanged(nativeEvent.contentOffset.y <= 0);
     },

@@ -8,18 +8,20 @@ import { type FakeWebView, webViews } from '../../jest/fakeWebView';
 import { anyPayload, anySequence, anyStartState, type FuzzEvent } from '../../jest/fuzzEvents';
 import {
   installDeferredPlatform,
+  NavigationModel,
+  onSite,
+  postedBy,
+  tokenPostFaults,
   PanelModel,
   ProgressModel,
   TapModel,
   collectUnhandledRejections,
+  expectedTap,
   expectCleanRun,
   uniqueMessageIds,
 } from '../../jest/fuzzPlatform';
-import { homeOrigin, siteHost, texts } from '../config';
-import { decideNavigation } from './navigationRule';
+import { homeOrigin, texts } from '../config';
 import { readLaunchMessage } from '../push/messaging';
-import { hostOf } from '../push/siteHost';
-import { tokenRegistrationScript } from '../push/tokenRegistration';
 import { KorvaneApp } from '../startup/KorvaneApp';
 
 // The mounted app under random sequences of platform events: the real screen, web view
@@ -27,6 +29,8 @@ import { KorvaneApp } from '../startup/KorvaneApp';
 
 const seed = Number(process.env.FUZZ_SEED ?? 20261219);
 const runs = Number(process.env.FUZZ_MOUNTED_RUNS ?? 1000);
+// The time limit grows with the runs asked for: about 150 ms a sequence, on a busy machine 600.
+const timeLimitMs = Math.max(600_000, runs * 600);
 
 function panelShown(): { hasError: boolean; errorMessage: string } {
   const message = screen.queryByTestId('error-message');
@@ -47,6 +51,8 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
   const failures: string[] = [];
   const tokens = new Set<string>();
   const pageUrl = new Map<FakeWebView, string | null>();
+  const pageBase = new Map<FakeWebView, string | null>();
+  const pageBack = new Map<FakeWebView, boolean>();
   let held: string | null = null;
   let mounted = true;
   const panel = new PanelModel();
@@ -59,8 +65,7 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
   // The live view whose renderer is gone: the page it showed, and whether a tap came since.
   let lost: { web: FakeWebView; page: string | null; tapped: boolean } | null = null;
   const lostViews = new Set<FakeWebView>();
-  // The https forms opened for http navigations since the live view's last commit.
-  const upgraded = new Set<string>();
+  const navigation = new NavigationModel();
 
   // A view whose renderer is gone is no live web view: its replacement opens the tap.
   function tap(payload: unknown, live: FakeWebView | null) {
@@ -71,6 +76,21 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {
     if (!mounted) failures.push('left the app from a screen that is gone');
   });
+  const seenTaps = new Set<string>();
+
+  /** A navigation request of the live view, and the https form the app must then load. */
+  async function navigate(live: FakeWebView | null, raw: unknown) {
+    if (!live) return;
+    const url = typeof raw === 'string' ? raw : null;
+    const expected = navigation.ask(url);
+    const loadsBefore = live.handle.loadUrl.mock.calls.length;
+    if (live.decide(raw) !== expected.allowed) failures.push(`navigation to ${String(url)}`);
+    await settle();
+    const loaded = live.handle.loadUrl.mock.calls.slice(loadsBefore).map(([u]) => u);
+    if (JSON.stringify(loaded) !== JSON.stringify(expected.loads)) {
+      failures.push(`navigation to ${String(url)} loaded ${JSON.stringify(loaded)}`);
+    }
+  }
 
   function watch(web: FakeWebView) {
     if (checked.has(web)) return;
@@ -85,11 +105,15 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
     if (web.props.source?.uri !== expected) {
       failures.push(`web view created on ${String(web.props.source?.uri)}, not ${expected}`);
     }
+    navigation.wentBack = false;
     web.handle.injectJavaScript.mockImplementation((script: string) => {
-      if (!script.includes('/api/device-tokens')) return;
+      if (script.includes('location.assign')) failures.push('a load started by a page script');
       const url = pageUrl.get(web) ?? null;
-      if (url === null || hostOf(url) !== siteHost) failures.push(`token script on ${url}`);
-      if (script !== tokenRegistrationScript(held ?? '')) failures.push('stale token in script');
+      // A script that would post from a site page is the token's, whatever its text.
+      if (postedBy(script, `${homeOrigin}/`, null) !== null && !onSite(url)) {
+        failures.push(`token script on ${url}`);
+      }
+      failures.push(...tokenPostFaults(script, url, pageBase.get(web) ?? null, held));
     });
   }
 
@@ -116,47 +140,82 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
       case 'loadStart':
       case 'loadStop':
         if (!target) break;
-        if (target.mounted) pageUrl.set(target, event.url);
-        if (event.kind === 'loadStart' && target.mounted) upgraded.clear();
+        if (target.mounted) {
+          pageUrl.set(target, event.url);
+          pageBack.set(target, event.canGoBack);
+        }
+        if (event.kind === 'loadStart' && target.mounted && !event.sameDocument) {
+          pageBase.set(target, event.base);
+          if (!panelShown().hasError) navigation.newDocument();
+        }
         if (event.kind === 'loadStop') progress.loadStop(target.mounted);
         await fire(event.kind === 'loadStart' ? 'onLoadStart' : 'onLoad', {
           url: event.url,
           canGoBack: event.canGoBack,
+          // The library's flag: false for a history update of a loaded page.
+          loading: !event.sameDocument,
         });
         break;
       case 'progress':
         progress.progress(target?.mounted ?? false, event.value);
         await fire('onLoadProgress', { progress: event.value });
         break;
-      case 'loadError':
+      case 'loadError': {
         if (!target) break;
-        panel.loadError(target.mounted, event.description);
+        // The failure names the page the view last reported.
+        const url = pageUrl.get(target) ?? '';
+        const judged = target.mounted && mounted && !panelShown().hasError;
+        const outcome = judged ? navigation.failure(url, event.description) : { panel: true };
+        if (outcome.panel) panel.loadError(target.mounted, event.description);
         await fire('onError', { description: event.description });
         break;
+      }
       case 'subResourceError':
         await fire('onLoadSubResourceError');
         break;
       case 'httpError':
         await fire('onHttpError', { statusCode: 500 });
         break;
-      case 'navigate': {
+      case 'navigate':
+        for (let time = 0; time < event.times; time += 1) await navigate(live, event.url);
+        break;
+      case 'redirectChain':
+        for (let hop = 1; hop <= event.hops; hop += 1) {
+          await navigate(live, `http://chain.example/${hop}`);
+          await navigate(live, `https://chain.example/${hop}`);
+        }
+        break;
+      case 'lateAnswer': {
         if (!live) break;
         const url = typeof event.url === 'string' ? event.url : null;
-        const decision = decideNavigation(url);
-        // An http navigation opens its https form in the same view, unless that led back here.
-        const expected =
-          decision.kind === 'upgrade' ? upgraded.has(decision.url) : decision.kind === 'allow';
-        if (decision.kind === 'upgrade') upgraded.add(decision.url);
-        const scripts = live.handle.injectJavaScript.mock.calls.length;
-        if (live.decide(event.url) !== expected) failures.push(`navigation to ${String(url)}`);
+        // The app is asked, and its answer, when it comes, acts; the engine has gone on.
+        await navigate(live, url);
+        const judged = mounted && !panelShown().hasError;
+        const canGoBack = pageBack.get(live) ?? false;
+        pageUrl.set(live, url);
+        progress.loadStop(true);
+        const facts = { url, loading: false, title: '', canGoBack, canGoForward: false };
+        await live.fire('onLoad', facts);
+        const outcome = judged ? navigation.failure(url, event.description) : null;
+        if (outcome?.panel) panel.loadError(true, event.description);
+        const loadsBefore = live.handle.loadUrl.mock.calls.length;
+        const backsBefore = live.handle.goBack.mock.calls.length;
+        await live.fire('onError', { ...facts, code: -2, description: event.description });
         await settle();
-        const loaded = live.handle.injectJavaScript.mock.calls.slice(scripts).map(([s]) => s);
-        const upgradedTo = decision.kind === 'upgrade' && !expected ? [decision.url] : [];
-        const assigns = upgradedTo.map(
-          (to) => `window.location.assign(${JSON.stringify(to)});true;`,
-        );
-        if (JSON.stringify(loaded) !== JSON.stringify(assigns)) {
-          failures.push(`navigation to ${String(url)} ran ${JSON.stringify(loaded)}`);
+        if (!live.mounted) break;
+        await live.fire('onLoadStart', facts);
+        await settle();
+        if (!outcome || outcome.panel) break;
+        const loaded = live.handle.loadUrl.mock.calls.slice(loadsBefore).map(([u]) => u);
+        const wentBack = live.handle.goBack.mock.calls.length - backsBefore;
+        const ok =
+          outcome.loads.length > 0
+            ? JSON.stringify(loaded) === JSON.stringify(outcome.loads) && wentBack === 0
+            : canGoBack
+              ? wentBack === 1 && loaded.length === 0
+              : wentBack === 0 && loaded.length === 1;
+        if (!ok) {
+          failures.push(`late ${url} left with ${wentBack} backs, ${JSON.stringify(loaded)}`);
         }
         break;
       }
@@ -166,7 +225,7 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
       case 'renderGone': {
         if (!live) break;
         const first = !lostViews.has(live);
-        if (panel.renderGone(first, event.didCrash)) {
+        if (panel.renderGone(first, event.didCrash, inFront)) {
           // The view's own last report names the page its replacement opens.
           lost = { web: live, page: pageUrl.get(live) || null, tapped: false };
         }
@@ -202,10 +261,24 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
       case 'foreground':
         await firebase.fire('message', event.payload);
         break;
-      case 'opened':
-        if (firebase.listeners.opened.length > 0) tap(event.payload, live);
+      case 'opened': {
+        const listening = firebase.listeners.opened.length > 0;
+        const loadsBefore = live?.handle.loadUrl.mock.calls.length ?? 0;
+        const { id, page } = expectedTap(event.payload);
+        const fresh = id === null || !seenTaps.has(id);
+        if (id !== null && listening) seenTaps.add(id);
+        if (listening) tap(event.payload, live);
         await firebase.fire('opened', event.payload);
+        await settle();
+        // A live view loads the conversation natively, whatever host its page is on.
+        if (listening && fresh && page !== null && live?.mounted && !lostViews.has(live)) {
+          const loaded = live.handle.loadUrl.mock.calls.slice(loadsBefore).map(([u]) => u);
+          if (JSON.stringify(loaded) !== JSON.stringify([page])) {
+            failures.push(`tap loaded ${JSON.stringify(loaded)}, not ${page}`);
+          }
+        }
         break;
+      }
       case 'initial':
         if (platform.initial.waiting() > 0 && mounted) tap(event.payload, live);
         platform.initial.answer(event.payload);
@@ -223,6 +296,7 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
       case 'back':
         // Without the screen's listener, React Native's own default leaves the app.
         if (!mounted) break;
+        if (live && !panelShown().hasError && pageBack.get(live)) navigation.wentBack = true;
         await act(async () => {
           DeviceEventEmitter.emit('hardwareBackPress');
           await Promise.resolve();
@@ -271,31 +345,35 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
 describe('the mounted home screen under random event sequences', () => {
   const unhandled = collectUnhandledRejections();
 
-  it(`keeps every invariant over ${runs} sequences (seed ${seed})`, async () => {
-    const reactErrors = jest.spyOn(console, 'error');
-    let run = 0;
-    const started = Date.now();
-    await fc.assert(
-      fc.asyncProperty(
-        fc.boolean(),
-        fc.option(anyPayload),
-        anyStartState,
-        anySequence,
-        async (firebaseApp, launch, start, events) => {
-          run += 1;
-          firebase.reset();
-          firebase.hasApp = firebaseApp;
-          webViews.length = 0;
-          const [launchEvent] = uniqueMessageIds([{ kind: 'initial', payload: launch }], run);
-          await play(launch === null ? null : launchEvent?.payload, events, run, start);
-          await settle();
-          expect(unhandled).toEqual([]);
-          expect(reactErrors).not.toHaveBeenCalled();
-        },
-      ),
-      { seed, numRuns: runs },
-    );
-    const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    console.info(`mounted fuzz: ${run} sequences in ${seconds} s`);
-  }, 600_000);
+  it(
+    `keeps every invariant over ${runs} sequences (seed ${seed})`,
+    async () => {
+      const reactErrors = jest.spyOn(console, 'error');
+      let run = 0;
+      const started = Date.now();
+      await fc.assert(
+        fc.asyncProperty(
+          fc.boolean(),
+          fc.option(anyPayload),
+          anyStartState,
+          anySequence,
+          async (firebaseApp, launch, start, events) => {
+            run += 1;
+            firebase.reset();
+            firebase.hasApp = firebaseApp;
+            webViews.length = 0;
+            const [launchEvent] = uniqueMessageIds([{ kind: 'initial', payload: launch }], run);
+            await play(launch === null ? null : launchEvent?.payload, events, run, start);
+            await settle();
+            expect(unhandled).toEqual([]);
+            expect(reactErrors).not.toHaveBeenCalled();
+          },
+        ),
+        { seed, numRuns: runs },
+      );
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      console.info(`mounted fuzz: ${run} sequences in ${seconds} s`);
+    },
+    timeLimitMs,
+  );
 });

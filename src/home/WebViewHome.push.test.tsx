@@ -354,16 +354,14 @@ describe('messaging set-up', () => {
     it('load the conversation in the live web view', async () => {
       const web = await startedApp();
       await firebase.fire('opened', { messageId: 'tap-1', data: { senderId: '42' } });
-      expect(web.handle.injectJavaScript).toHaveBeenCalledWith(
-        `window.location.assign(${JSON.stringify(`${conversation}42`)});true;`,
-      );
+      expect(web.handle.loadUrl).toHaveBeenCalledWith(`${conversation}42`);
     });
 
     it('load the same conversation again on a second tap', async () => {
       const web = await startedApp();
       await firebase.fire('opened', { messageId: 'tap-2', data: { senderId: '42' } });
       await firebase.fire('opened', { messageId: 'tap-3', data: { senderId: '42' } });
-      expect(web.handle.injectJavaScript).toHaveBeenCalledTimes(2);
+      expect(web.handle.loadUrl).toHaveBeenCalledTimes(2);
     });
 
     it.each([
@@ -373,14 +371,14 @@ describe('messaging set-up', () => {
     ])('leave the page alone with %s', async (_, data) => {
       const web = await startedApp();
       await firebase.fire('opened', { messageId: 'tap-x', data });
-      expect(web.handle.injectJavaScript).not.toHaveBeenCalled();
+      expect(web.handle.loadUrl).not.toHaveBeenCalled();
     });
 
     it('open the conversation in the next web view when the error panel is up', async () => {
       const web = await startedApp();
       await web.fire('onError', { description: 'net::ERR_INTERNET_DISCONNECTED' });
       await firebase.fire('opened', { messageId: 'tap-5', data: { senderId: '42' } });
-      expect(web.handle.injectJavaScript).not.toHaveBeenCalled();
+      expect(web.handle.loadUrl).not.toHaveBeenCalled();
 
       jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'wifi' } as never);
       await fireEvent.press(screen.getByText('Tekrar dene'));
@@ -402,7 +400,7 @@ describe('messaging set-up', () => {
         await read.promise;
       });
       await settle();
-      expect(web.handle.injectJavaScript).toHaveBeenCalledTimes(1);
+      expect(web.handle.loadUrl).toHaveBeenCalledTimes(1);
     });
 
     it('are not opened again by a screen made later in the same process', async () => {
@@ -410,15 +408,13 @@ describe('messaging set-up', () => {
       const first = await startedApp();
       expect(first.props.source).toEqual({ uri: `${conversation}1` });
       await firebase.tapInBackground({ messageId: 'tap-6', data: { senderId: '6' } });
-      expect(first.handle.injectJavaScript).toHaveBeenCalledWith(
-        `window.location.assign(${JSON.stringify(`${conversation}6`)});true;`,
-      );
+      expect(first.handle.loadUrl).toHaveBeenCalledWith(`${conversation}6`);
       await screen.unmount();
 
       // The JS runtime outlives the activity: the user opens the app again from the launcher.
       const again = await startedApp();
       expect(again.props.source).toEqual({ uri: home });
-      expect(again.handle.injectJavaScript).not.toHaveBeenCalled();
+      expect(again.handle.loadUrl).not.toHaveBeenCalled();
     });
 
     it('open a tap that landed while the screen was not yet listening', async () => {
@@ -433,9 +429,7 @@ describe('messaging set-up', () => {
         await answer.promise;
       });
       await settle();
-      expect(web.handle.injectJavaScript).toHaveBeenCalledWith(
-        `window.location.assign(${JSON.stringify(`${conversation}7`)});true;`,
-      );
+      expect(web.handle.loadUrl).toHaveBeenCalledWith(`${conversation}7`);
     });
 
     it('open the conversation of a tap that starts a new activity in a running process', async () => {

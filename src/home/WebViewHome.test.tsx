@@ -101,7 +101,7 @@ describe('WebViewHome', () => {
     // A URL that is no text is a missing one, not a string to parse and refuse.
     expect(web.decide(42)).toBe(true);
     await settle();
-    expect(web.handle.injectJavaScript).not.toHaveBeenCalled();
+    expect(web.handle.loadUrl).not.toHaveBeenCalled();
   });
 
   describe('http links', () => {
@@ -115,7 +115,7 @@ describe('WebViewHome', () => {
 
       expect(await engine.navigate(link)).toBe(false);
       await settle();
-      expect(engine.injectedNavigations()).toEqual([upgraded]);
+      expect(engine.nativeLoads()).toEqual([upgraded]);
       expect(await engine.navigate(upgraded)).toBe(true);
 
       expect(currentWebView()).toBe(web);
@@ -130,31 +130,151 @@ describe('WebViewHome', () => {
       await engine.navigate(link);
       await settle();
 
-      expect(engine.injectedNavigations()).toEqual([upgraded]);
+      expect(engine.nativeLoads()).toEqual([upgraded]);
       await engine.navigate(upgraded, { fails: 'net::ERR_CONNECTION_REFUSED' });
       expect(screen.getByText('net::ERR_CONNECTION_REFUSED')).toBeTruthy();
     });
 
-    it('follow a redirect to http once, and a second one fails as the engine refuses it', async () => {
+    it('are upgraded again on a second tap before the https form has come', async () => {
       const web = await renderApp();
       const engine = new WebEngine(web);
       await engine.loadDocument(home);
 
-      // A short link whose server sends the app to cleartext, whose https form does again.
-      expect(web.decide('https://short.example/x')).toBe(true);
-      expect(web.decide('http://site.example/')).toBe(false);
+      expect(await engine.navigate(link)).toBe(false);
+      expect(await engine.navigate(link)).toBe(false);
       await settle();
-      expect(engine.injectedNavigations()).toEqual(['https://site.example/']);
-      expect(web.decide('https://site.example/')).toBe(true);
-      expect(
-        await engine.navigate('http://site.example/', {
-          fails: 'net::ERR_CLEARTEXT_NOT_PERMITTED',
-        }),
-      ).toBe(true);
-      await settle();
+      expect(engine.nativeLoads()).toEqual([upgraded, upgraded]);
+      expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
+    });
 
-      expect(engine.injectedNavigations()).toEqual([]);
+    // A server that sends every https address on to a new http one, the page on screen updating
+    // its own address meanwhile (replaceState: a same-document update, no new document).
+    it.each([
+      ['a plain chain', false],
+      ['a chain while the page keeps updating its address', true],
+    ])('end %s through http after five upgrades, with the panel', async (_, replaceState) => {
+      const web = await renderApp();
+      const engine = new WebEngine(web);
+      await engine.loadDocument(`${home}/1`);
+
+      const answers: boolean[] = [];
+      for (let hop = 2; hop <= 8; hop += 1) {
+        if (replaceState) await engine.updateVisitedHistory(`${home}/1?t=${hop}`);
+        answers.push(web.decide(`http://site.example/${hop}`));
+        await settle();
+        if (answers.at(-1)) break;
+        // Its https form, asked about as a redirect of the load the app started.
+        expect(web.decide(`https://site.example/${hop}`)).toBe(true);
+      }
+      expect(answers).toEqual([false, false, false, false, false, true]);
+      expect(engine.nativeLoads()).toHaveLength(5);
+
+      await engine.failDocument('http://site.example/7', 'net::ERR_CLEARTEXT_NOT_PERMITTED');
+      await settle();
+      expect(engine.nativeLoads()).toEqual([]);
       expect(screen.getByText('net::ERR_CLEARTEXT_NOT_PERMITTED')).toBeTruthy();
+    });
+  });
+
+  // The library waited 250 ms for the app's answer and let the engine go on; the engine then
+  // fails the link and commits its error page for it on top of the page the user was on.
+  describe('a link answered late', () => {
+    it.each([
+      ['tel:+905551112233'],
+      ['mailto:a@b.example'],
+      ['sms:+905551112233'],
+      ['intent://scan/#Intent;scheme=zxing;end'],
+      ['market://details?id=x'],
+    ])('to %s brings the user back to their page, with no panel', async (url) => {
+      const web = await renderApp();
+      const engine = new WebEngine(web);
+      await engine.loadDocument(`${home}/Messages?contactId=7`);
+
+      await engine.navigateAnsweredLate(url, 'net::ERR_UNKNOWN_URL_SCHEME');
+      await settle();
+      expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
+      expect(web.handle.goBack).toHaveBeenCalledTimes(1);
+      await engine.goBack();
+      await settle();
+      expect(engine.history().shown).toBe(`${home}/Messages?contactId=7`);
+      expect(engine.nativeLoads()).toEqual([]);
+      expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
+    });
+
+    it('that replaced the only page opens the start page again', async () => {
+      const web = await renderApp();
+      const engine = new WebEngine(web);
+      await engine.navigateAnsweredLate('tel:112', 'net::ERR_UNKNOWN_URL_SCHEME');
+      await settle();
+      expect(web.handle.goBack).not.toHaveBeenCalled();
+      expect(engine.nativeLoads()).toEqual([home]);
+      expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
+    });
+
+    it('to http opens its https form, and back then steps past the dead http entry', async () => {
+      const exitApp = spyOnExitApp();
+      const web = await renderApp();
+      const engine = new WebEngine(web);
+      await engine.loadDocument(`${home}/a`);
+
+      // The app's answer, when it comes, opens the https form; the engine's failure does too.
+      await engine.navigateAnsweredLate(
+        'http://blog.example/p',
+        'net::ERR_CLEARTEXT_NOT_PERMITTED',
+      );
+      await settle();
+      expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
+      const loads = engine.nativeLoads();
+      expect(loads.length).toBeGreaterThan(0);
+      expect(new Set(loads)).toEqual(new Set(['https://blog.example/p']));
+      await engine.loadDocument('https://blog.example/p');
+      expect(engine.history().entries).toEqual([
+        `${home}/a`,
+        'http://blog.example/p',
+        'https://blog.example/p',
+      ]);
+
+      // Back meets the error entry, which the engine loads again and fails again.
+      await pressBack();
+      expect(web.handle.goBack).toHaveBeenCalledTimes(1);
+      await engine.goBack('net::ERR_CLEARTEXT_NOT_PERMITTED');
+      await settle();
+      expect(web.handle.goBack).toHaveBeenCalledTimes(2);
+      expect(engine.nativeLoads()).toEqual([]);
+      await engine.goBack();
+      await settle();
+      expect(engine.history().shown).toBe(`${home}/a`);
+      expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
+      expect(exitApp).not.toHaveBeenCalled();
+    });
+
+    it('to http past the upgrades of its navigation shows the panel', async () => {
+      const web = await renderApp();
+      const engine = new WebEngine(web);
+      await engine.loadDocument(home);
+      for (let hop = 1; hop <= 5; hop += 1) web.decide(`http://site.example/${hop}`);
+      await settle();
+      expect(engine.nativeLoads()).toHaveLength(5);
+
+      await engine.navigateAnsweredLate(
+        'http://site.example/6',
+        'net::ERR_CLEARTEXT_NOT_PERMITTED',
+      );
+      await settle();
+      expect(engine.nativeLoads()).toEqual([]);
+      expect(screen.getByText('net::ERR_CLEARTEXT_NOT_PERMITTED')).toBeTruthy();
+    });
+
+    it.each([
+      ['https://e.example/', 'net::ERR_NAME_NOT_RESOLVED'],
+      ['http://e.example/', 'net::ERR_CONNECTION_REFUSED'],
+    ])('to %s failing with %s keeps the panel', async (url, description) => {
+      const web = await renderApp();
+      const engine = new WebEngine(web);
+      await engine.loadDocument(home);
+      await engine.navigateAnsweredLate(url, description);
+      await settle();
+      expect(screen.getByText(description)).toBeTruthy();
     });
   });
 
@@ -231,7 +351,7 @@ describe('WebViewHome', () => {
 
       // An unhandled rejection would fail this test on its own.
       expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
-      expect(currentWebView().handle.injectJavaScript).not.toHaveBeenCalled();
+      expect(currentWebView().handle.loadUrl).not.toHaveBeenCalled();
     });
 
     it('brings a new web view on the start page when retry finds a network', async () => {
@@ -246,9 +366,7 @@ describe('WebViewHome', () => {
       const fresh = currentWebView();
       expect(fresh).not.toBe(web);
       expect(fresh.props.source).toEqual({ uri: home });
-      expect(fresh.handle.injectJavaScript).toHaveBeenCalledWith(
-        `window.location.assign(${JSON.stringify(home)});true;`,
-      );
+      expect(fresh.handle.loadUrl).toHaveBeenCalledWith(home);
       expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
     });
   });

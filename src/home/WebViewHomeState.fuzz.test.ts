@@ -7,20 +7,22 @@ import { anySequence, anyStartState, type FuzzEvent } from '../../jest/fuzzEvent
 import {
   connectivityFailure,
   installDeferredPlatform,
+  NavigationModel,
+  onSite,
+  postedBy,
+  tokenPostFaults,
   PanelModel,
   ProgressModel,
   TapModel,
   collectUnhandledRejections,
+  expectedTap,
   expectCleanRun,
   uniqueMessageIds,
 } from '../../jest/fuzzPlatform';
-import { homeOrigin, siteHost } from '../config';
+import { homeOrigin } from '../config';
 import { handleBackPresses } from './backHandling';
-import { decideNavigation } from './navigationRule';
 import { RefWebViewController } from './webViewController';
 import { _WebViewHomeState } from './WebViewHomeState';
-import { hostOf } from '../push/siteHost';
-import { tokenRegistrationScript } from '../push/tokenRegistration';
 
 // The screen's state logic under random sequences of everything the platform can deliver,
 // without rendering: this harness plays the part of the screen (a web view exists exactly while
@@ -29,8 +31,13 @@ import { tokenRegistrationScript } from '../push/tokenRegistration';
 type Page = {
   controller: RefWebViewController;
   url: string | null;
+  // The `<base>` of the document shown, and whether its history reaches back.
+  base: string | null;
+  canGoBack: boolean;
   alive: boolean;
+  /** What the app loaded in it natively, and how often it went back. */
   navigations: string[];
+  backs: number;
   // Its renderer is gone; the conversation of a notification tapped since, if one was.
   lost: boolean;
   tappedWhileLost: boolean;
@@ -38,6 +45,8 @@ type Page = {
 
 const seed = Number(process.env.FUZZ_SEED ?? 20261219);
 const runs = Number(process.env.FUZZ_RUNS ?? 10_000);
+// The time limit grows with the runs asked for: about 20 ms a sequence here, on a busy machine 60.
+const timeLimitMs = Math.max(600_000, runs * 60);
 
 async function play(events: FuzzEvent[], run: number, startState: AppStateStatus): Promise<void> {
   const platform = installDeferredPlatform(startState);
@@ -60,8 +69,7 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
 
   const live = () => pages.find((page) => page.alive) ?? null;
   let inFront = startState === 'active';
-  // The https forms opened for http navigations since the live view's last commit.
-  const upgraded = new Set<string>();
+  const navigation = new NavigationModel();
   const destroyed = () => pages.filter((page) => !page.alive).at(-1) ?? null;
 
   // `firstPage` is where a web view replacing a crashed one starts; others start as usual.
@@ -69,32 +77,39 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
     const page: Page = {
       controller: null as never,
       url: null,
+      base: null,
+      canGoBack: false,
       alive: true,
       navigations: [],
+      backs: 0,
       lost: false,
       tappedWhileLost: false,
     };
     page.controller = new RefWebViewController({
       injectJavaScript: (script: string) => {
         if (!page.alive) failures.push('script sent to a destroyed web view');
-        const assigned = /^window\.location\.assign\((.*)\);true;$/.exec(script);
-        if (assigned) page.navigations.push(JSON.parse(assigned[1]!) as string);
-        if (!script.includes('/api/device-tokens')) return;
-        if (page.url === null || hostOf(page.url) !== siteHost) {
+        if (script.includes('location.assign')) failures.push('a load started by a page script');
+        // A script that would post from a site page is the token's, whatever its text.
+        if (postedBy(script, `${homeOrigin}/`, null) !== null && !onSite(page.url)) {
           failures.push(`token script injected into ${String(page.url)}`);
         }
-        if (script !== tokenRegistrationScript(state._fcmToken ?? '')) {
-          failures.push('token script carries a token other than the one held');
-        }
+        failures.push(...tokenPostFaults(script, page.url, page.base, state._fcmToken));
+      },
+      loadUrl: (url: string) => {
+        if (!page.alive) failures.push('load sent to a destroyed web view');
+        page.navigations.push(url);
       },
       reload: () => undefined,
-      goBack: () => undefined,
+      goBack: () => {
+        page.backs += 1;
+      },
     });
     const source = firstPage ?? state.firstPageUrl();
     if (firstPage === null && source !== (taps.pending ?? homeOrigin)) {
       failures.push(`web view created on ${source}`);
     }
     pages.push(page);
+    navigation.wentBack = false;
     state._onWebViewCreated(page.controller);
   }
 
@@ -112,10 +127,45 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
     if (!hasError && !page && pages.length > 0) createWebView();
   }
 
-  // A view whose renderer is gone is no live web view: its replacement opens the tap.
+  // A view whose renderer is gone is no live web view: its replacement opens the tap. A live
+  // one loads it natively, whatever host its page is on.
   function tap(payload: unknown) {
     const page = live();
+    const loadsBefore = page?.navigations.length ?? 0;
+    const handedOn = firebase.listeners.opened.length > 0 || platform.initial.waiting() > 0;
+    const { id, page: conversation } = expectedTap(payload);
+    const fresh = id === null || !seenTaps.has(id);
+    if (id !== null) seenTaps.add(id);
     if (taps.tap(payload, page !== null && !page.lost) && page) page.tappedWhileLost = true;
+    return () => {
+      if (!page?.alive || page.lost || conversation === null || !fresh || !handedOn || !mounted) {
+        return;
+      }
+      const loaded = page.navigations.slice(loadsBefore);
+      if (JSON.stringify(loaded) !== JSON.stringify([conversation])) {
+        failures.push(`tap loaded ${JSON.stringify(loaded)}, not ${conversation}`);
+      }
+    };
+  }
+  const seenTaps = new Set<string>();
+
+  /** A navigation request of the live view, and the https form the app must then load. */
+  async function navigate(raw: unknown) {
+    const page = live();
+    if (!page) return;
+    const before = state.getSnapshot();
+    const url = typeof raw === 'string' ? raw : null;
+    const expected = navigation.ask(url);
+    const loadsBefore = page.navigations.length;
+    if (state._shouldStartLoad(page.controller, url) !== expected.allowed) {
+      failures.push(`navigation to ${String(url)}`);
+    }
+    await flush();
+    const loaded = page.navigations.slice(loadsBefore);
+    if (JSON.stringify(loaded) !== JSON.stringify(expected.loads)) {
+      failures.push(`navigation to ${String(url)} loaded ${JSON.stringify(loaded)}`);
+    }
+    if (state.getSnapshot() !== before) failures.push('a navigation decision changed the screen');
   }
 
   const allowedRejection = (error: unknown) => {
@@ -134,12 +184,17 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
       case 'loadStop':
         if (!target) break;
         target.controller.observe({ url: event.url, canGoBack: event.canGoBack });
-        if (target.alive) target.url = event.url;
-        if (event.kind === 'loadStart' && target.alive && !state.getSnapshot().hasError) {
-          upgraded.clear();
+        if (target.alive) {
+          target.url = event.url;
+          target.canGoBack = event.canGoBack;
         }
-        if (event.kind === 'loadStart') state._onLoadStart(target.controller, true);
-        else {
+        if (event.kind === 'loadStart' && !event.sameDocument && target.alive) {
+          target.base = event.base;
+          if (!state.getSnapshot().hasError) navigation.newDocument();
+        }
+        if (event.kind === 'loadStart') {
+          state._onLoadStart(target.controller, !event.sameDocument, event.url);
+        } else {
           progress.loadStop(fromLiveView);
           void state._onLoadStop(target.controller);
         }
@@ -167,28 +222,52 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
       case 'httpError':
         if (target) void state._onHttpError(target.controller);
         break;
-      case 'navigate': {
+      case 'navigate':
+        for (let time = 0; time < event.times; time += 1) await navigate(event.url);
+        break;
+      case 'redirectChain':
+        for (let hop = 1; hop <= event.hops; hop += 1) {
+          await navigate(`http://chain.example/${hop}`);
+          await navigate(`https://chain.example/${hop}`);
+        }
+        break;
+      case 'lateAnswer': {
         const page = live();
         if (!page) break;
-        const before = state.getSnapshot();
         const url = typeof event.url === 'string' ? event.url : null;
-        const decision = decideNavigation(url);
-        // An http navigation opens its https form in the same view, unless that led back here.
-        const expected =
-          decision.kind === 'upgrade' ? upgraded.has(decision.url) : decision.kind === 'allow';
-        if (decision.kind === 'upgrade') upgraded.add(decision.url);
-        const loadsBefore = page.navigations.length;
-        if (state._shouldStartLoad(page.controller, url) !== expected) {
-          failures.push(`navigation to ${String(url)}`);
-        }
+        // The app is asked, and its answer, when it comes, acts; the engine has gone on.
+        await navigate(url);
+        const judged = !panel.expected.hasError;
+        // The library's finish event, the error, then the engine's error page committed.
+        page.controller.observe({ url });
+        page.url = url;
+        progress.loadStop(mounted);
+        void state._onLoadStop(page.controller);
         await flush();
+        const outcome = judged ? navigation.failure(url, event.description) : null;
+        if (outcome?.panel) panel.loadError(true, event.description);
+        const loadsBefore = page.navigations.length;
+        const backsBefore = page.backs;
+        void state._onLoadError(page.controller, true, event.description, url);
+        await flush();
+        commit();
+        if (!page.alive) break;
+        page.controller.observe({ url, canGoBack: page.canGoBack });
+        state._onLoadStart(page.controller, false, url);
+        await flush();
+        if (!outcome || outcome.panel) break;
         const loaded = page.navigations.slice(loadsBefore);
-        const upgradedTo = decision.kind === 'upgrade' && !expected ? [decision.url] : [];
-        if (JSON.stringify(loaded) !== JSON.stringify(upgradedTo)) {
-          failures.push(`navigation to ${String(url)} loaded ${JSON.stringify(loaded)}`);
+        const wentBack = page.backs - backsBefore;
+        // Off the error page: an https form, else back (or the first page when nothing is behind).
+        const ok =
+          outcome.loads.length > 0
+            ? JSON.stringify(loaded) === JSON.stringify(outcome.loads) && wentBack === 0
+            : page.canGoBack
+              ? wentBack === 1 && loaded.length === 0
+              : wentBack === 0 && loaded.length === 1;
+        if (!ok) {
+          failures.push(`late ${url} left with ${wentBack} backs, ${JSON.stringify(loaded)}`);
         }
-        if (state.getSnapshot() !== before)
-          failures.push('a navigation decision changed the screen');
         break;
       }
       case 'scroll':
@@ -200,9 +279,11 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
         const replaced = panel.renderGone(
           mounted && lostPage.alive && !lostPage.lost,
           event.didCrash,
+          inFront,
         );
         const shown = lostPage.url || null;
-        if (lostPage.alive) {
+        // A second report of the same loss keeps what a tap made during it.
+        if (lostPage.alive && !lostPage.lost) {
           lostPage.lost = true;
           lostPage.tappedWhileLost = false;
         }
@@ -248,10 +329,13 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
       case 'foreground':
         for (const listener of [...firebase.listeners.message]) listener(event.payload);
         break;
-      case 'opened':
-        if (firebase.listeners.opened.length > 0) tap(event.payload);
+      case 'opened': {
+        const check = firebase.listeners.opened.length > 0 ? tap(event.payload) : null;
         for (const listener of [...firebase.listeners.opened]) listener(event.payload);
+        await flush();
+        check?.();
         break;
+      }
       case 'initial':
         if (platform.initial.waiting() > 0 && mounted) tap(event.payload);
         platform.initial.answer(event.payload);
@@ -265,7 +349,9 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
         break;
       case 'back':
         // Once the screen is gone, a press is the system's own.
-        if (mounted) DeviceEventEmitter.emit('hardwareBackPress');
+        if (!mounted) break;
+        if (live()?.canGoBack) navigation.wentBack = true;
+        DeviceEventEmitter.emit('hardwareBackPress');
         break;
       case 'retry':
         if (panel.retry()) state._retry().catch(allowedRejection);
@@ -318,29 +404,33 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
 describe('the home screen state under random event sequences', () => {
   const unhandled = collectUnhandledRejections();
 
-  it(`keeps every invariant over ${runs} sequences of up to 60 events (seed ${seed})`, async () => {
-    let run = 0;
-    let lengths = 0;
-    const started = Date.now();
-    await fc.assert(
-      fc.asyncProperty(
-        fc.boolean(),
-        anyStartState,
-        anySequence,
-        async (firebaseApp, start, events) => {
-          run += 1;
-          lengths += events.length;
-          firebase.reset();
-          firebase.hasApp = firebaseApp;
-          // The first web view usually exists from the first commit; sometimes taps come first.
-          await play(run % 4 === 0 ? events : [{ kind: 'created' }, ...events], run, start);
-          await flush();
-          expect(unhandled).toEqual([]);
-        },
-      ),
-      { seed, numRuns: runs },
-    );
-    const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    console.info(`state fuzz: ${run} sequences, ${lengths} events, in ${seconds} s`);
-  }, 600_000);
+  it(
+    `keeps every invariant over ${runs} sequences of up to 60 events (seed ${seed})`,
+    async () => {
+      let run = 0;
+      let lengths = 0;
+      const started = Date.now();
+      await fc.assert(
+        fc.asyncProperty(
+          fc.boolean(),
+          anyStartState,
+          anySequence,
+          async (firebaseApp, start, events) => {
+            run += 1;
+            lengths += events.length;
+            firebase.reset();
+            firebase.hasApp = firebaseApp;
+            // The first web view usually exists from the first commit; sometimes taps come first.
+            await play(run % 4 === 0 ? events : [{ kind: 'created' }, ...events], run, start);
+            await flush();
+            expect(unhandled).toEqual([]);
+          },
+        ),
+        { seed, numRuns: runs },
+      );
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      console.info(`state fuzz: ${run} sequences, ${lengths} events, in ${seconds} s`);
+    },
+    timeLimitMs,
+  );
 });

@@ -90,19 +90,28 @@ describe('_WebViewHomeState', () => {
       expect(state.getSnapshot()).toMatchObject({ progress: 0, hasError: false, errorMessage: '' });
     });
 
-    it('is left to the engine when its https form led back to it before anything committed', async () => {
-      const state = attachedState();
-      const controller = fakeController();
-      state._onWebViewCreated(controller);
-      state._shouldStartLoad(controller, 'http://e.example/');
-
-      expect(state._shouldStartLoad(controller, 'http://e.example/')).toBe(true);
-      // A page that committed since: the same link is opened as https again.
-      state._onLoadStart(controller, true);
-      expect(state._shouldStartLoad(controller, 'http://e.example/')).toBe(false);
-      await flush();
-      expect(controller.loadUrl).toHaveBeenCalledTimes(2);
-    });
+    it.each<[string, boolean, number]>([
+      ['nothing else', false, 5],
+      ['a same-document update between them', false, 5],
+      ['a new document between them', true, 10],
+    ])(
+      'is upgraded five times for one navigation, then left to the engine, with %s',
+      async (name, newDocument, upgrades) => {
+        const state = attachedState();
+        const controller = fakeController();
+        state._onWebViewCreated(controller);
+        const answers: boolean[] = [];
+        for (let hop = 1; hop <= 10; hop += 1) {
+          answers.push(state._shouldStartLoad(controller, `http://e.example/${hop % 2}`));
+          if (name !== 'nothing else')
+            state._onLoadStart(controller, newDocument, 'https://e.example/');
+        }
+        await flush();
+        expect(answers.filter((allowed) => !allowed)).toHaveLength(upgrades);
+        expect(answers.slice(0, upgrades)).not.toContain(true);
+        expect(controller.loadUrl).toHaveBeenCalledTimes(upgrades);
+      },
+    );
 
     it('from a view that is no longer the live one loads nothing', async () => {
       const state = attachedState();

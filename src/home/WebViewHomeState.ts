@@ -1,7 +1,9 @@
 import { brandColour, homeOrigin, texts } from '../config';
+import { HttpUpgrades } from './httpUpgrades';
 import { decideNavigation } from './navigationRule';
 import { appStateMessage } from './pageMedia';
 import type { PullToRefreshController } from './PullToRefreshView';
+import { RendererRecovery } from './rendererRecovery';
 import type { WebViewController } from './webViewController';
 import { isAppInForeground } from '../platform/appForeground';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
@@ -30,9 +32,8 @@ export type HomeSnapshot = Readonly<{
   refreshEnabled: boolean;
 }>;
 
-// A page whose renderer dies this often this fast is not reopened again: the error panel shows.
-const crashesBeforePanel = 3;
-const crashWindowMs = 60_000;
+// What the engine reports for an http load that release builds refuse.
+const cleartextRefused = 'net::ERR_CLEARTEXT_NOT_PERMITTED';
 
 /**
  * All run-time state of the home screen, and every handler that changes it. Plain TypeScript so
@@ -60,17 +61,15 @@ export class _WebViewHomeState {
   // A screen made while the app is away (its activity started behind another window) tells its
   // first page at once.
   private appInForeground = isAppInForeground();
-  private recentCrashes: number[] = [];
-  // The https forms opened for http navigations since the last commit: one that leads back to
-  // http (a redirect to cleartext) is not chased round again.
-  private readonly upgradesSinceCommit = new Set<string>();
-  // The last view whose renderer was lost, and whether a notification was tapped since.
-  private rendererLost: { source: WebViewController; tapped: boolean } | null = null;
-  private readonly waitingForFront: (() => void)[] = [];
-  // A crashed or reclaimed renderer leaves the library's view blank for good; a new web view,
-  // on the page it showed, is the way back.
-  private webViewKey = 0;
-  private replacementFirstPage: string | null = null;
+  private readonly upgrades = new HttpUpgrades();
+  private readonly recovery = new RendererRecovery(() => this.appInForeground);
+  // A failed link the app would have refused or rewritten, had its answer come in time (the
+  // library allows a navigation it waited 250 ms on): the engine's error page it commits is left.
+  private leaving: { source: WebViewController; url: string } | null = null;
+  // The URL of the live view's last history update, to tell whether an error page is committed.
+  private committedUrl: string | null = null;
+  // Back was pressed and nothing has committed since: a failure now is of a history entry.
+  private wentBack = false;
   private refreshing = false;
   // The pull-down belongs to a scroll view around the web view: on a page scrolled down, every
   // upward swipe would start a refresh.
@@ -104,7 +103,7 @@ export class _WebViewHomeState {
   dispose(): void {
     this.attachment?.abort();
     this.attachment = null;
-    this.releaseWaitingForFront();
+    this.recovery.releaseWaiting();
     this._messagingSubscriptions?.();
     this._messagingSubscriptions = null;
   }
@@ -124,7 +123,7 @@ export class _WebViewHomeState {
     if (!this.attached) return;
     change();
     // The panel takes the web view with it: the next one starts where every new one does.
-    if (this._hasError) this.replacementFirstPage = null;
+    if (this._hasError) this.recovery.firstPage = null;
     const next = this.shown();
     const { snapshot } = this;
     if ((Object.keys(next) as (keyof HomeSnapshot)[]).every((key) => next[key] === snapshot[key])) {
@@ -139,8 +138,8 @@ export class _WebViewHomeState {
       progress: this._progress,
       hasError: this._hasError,
       errorMessage: this._errorMessage,
-      webViewKey: this.webViewKey,
-      firstPage: this.replacementFirstPage,
+      webViewKey: this.recovery.webViewKey,
+      firstPage: this.recovery.firstPage,
       refreshing: this.refreshing,
       // An indicator already showing stays usable wherever the page is.
       refreshEnabled: this._pullToRefreshController.enabled && (this.pageAtTop || this.refreshing),
@@ -166,6 +165,9 @@ export class _WebViewHomeState {
 
   _onWebViewCreated(controller: WebViewController): void {
     this._webViewController = controller;
+    this.committedUrl = null;
+    this.leaving = null;
+    this.wentBack = false;
     // A new web view shows its first document from the top.
     this.setState(() => {
       this.pageAtTop = true;
@@ -174,11 +176,17 @@ export class _WebViewHomeState {
 
   /**
    * `newDocument` is false for a history update on a loaded page (pushState, replaceState, a
-   * fragment link): no scroll event follows, and the page stays where it was scrolled.
+   * fragment link): no scroll event follows, and the page stays where it was scrolled. It is
+   * false too for the engine's error page, committed after the failure (`url`: what it names).
    */
-  _onLoadStart(source: WebViewController, newDocument: boolean): void {
+  _onLoadStart(source: WebViewController, newDocument: boolean, url: string | null = null): void {
     if (this.isStale(source)) return;
-    this.upgradesSinceCommit.clear();
+    this.committedUrl = url;
+    if (newDocument) {
+      this.upgrades.newDocument();
+      this.wentBack = false;
+    }
+    if (this.leaving?.source === source && this.leaving.url === url) this.leaveErrorPage(source);
     // A new document starts out free to play; while the app is away it must be told at once.
     if (!this.appInForeground) this.tellPageAppState(source);
     this.setState(() => {
@@ -210,14 +218,16 @@ export class _WebViewHomeState {
     void this._maybeRegisterToken();
   }
 
+  /** `url`: the failing URL the engine names, when it names one. */
   async _onLoadError(
     source: WebViewController,
     isMainFrame: boolean,
     description: string,
+    url: string | null = null,
   ): Promise<void> {
     if (this.isStale(source)) return;
     await this.endRefreshing();
-    if (!isMainFrame) return;
+    if (!isMainFrame || this.answeredLate(source, url, description)) return;
     this.setState(() => {
       this._hasError = true;
       this._errorMessage = description;
@@ -234,13 +244,44 @@ export class _WebViewHomeState {
     const decision = decideNavigation(url);
     if (decision.kind !== 'upgrade') return decision.kind === 'allow';
     if (source === null || this.isStale(source)) return false;
-    // Its https form led straight back here: the engine refuses the cleartext load, and the panel
+    // Upgraded too often for one navigation: the engine refuses the cleartext load, and the panel
     // shows as for any failure.
-    if (this.upgradesSinceCommit.has(decision.url)) return true;
-    this.upgradesSinceCommit.add(decision.url);
+    if (!this.upgrades.mayUpgrade()) return true;
     // Once the engine has its answer; it waits for it before it goes on.
     void Promise.resolve().then(() => source.loadUrl(decision.url));
     return false;
+  }
+
+  /**
+   * Whether a main-frame failure is of a link the app refuses or rewrites, let through because
+   * its answer came late, and so handled here rather than by the panel.
+   */
+  private answeredLate(source: WebViewController, url: string | null, description: string) {
+    const decision = decideNavigation(url);
+    if (url === null || decision.kind === 'allow') return false;
+    // Back met an entry the engine cannot load (left by an earlier late answer): step past it.
+    const leave = decision.kind === 'refuse' || this.wentBack;
+    if (leave) {
+      this.leaving = { source, url };
+      // The error page usually commits after the failure; when it came first, leave it now.
+      if (this.committedUrl === url) this.leaveErrorPage(source);
+      return true;
+    }
+    if (!description.includes(cleartextRefused) || !this.upgrades.mayUpgrade()) return false;
+    source.loadUrl(decision.url);
+    return true;
+  }
+
+  // The failed navigation committed an error page on top of the page the user was on: back to
+  // that page, or, with nothing behind it (a navigation that replaced the only entry), to the page
+  // every new web view starts on.
+  private leaveErrorPage(source: WebViewController): void {
+    this.leaving = null;
+    void source.canGoBack().then((back) => {
+      if (this.isStale(source)) return;
+      if (back) source.goBack();
+      else source.loadUrl(this.firstPageUrl());
+    });
   }
 
   /** The page every new web view starts on: the pending conversation, else the home origin. */
@@ -257,10 +298,10 @@ export class _WebViewHomeState {
    * app is away.
    */
   async _onRenderProcessGone(source: WebViewController, didCrash: boolean): Promise<string | null> {
-    if (this.isStale(source) || this.rendererLost?.source === source) return null;
-    const loss = { source, tapped: false };
-    this.rendererLost = loss;
-    if (didCrash && this.crashedTooOften()) {
+    if (this.isStale(source)) return null;
+    const outcome = this.recovery.lose(source, didCrash);
+    if (outcome === 'ignore') return null;
+    if (outcome === 'panel') {
       this.setState(() => {
         this._hasError = true;
         this._errorMessage = texts.pageKeepsCrashing;
@@ -270,33 +311,13 @@ export class _WebViewHomeState {
     // The user should find the page they left, whatever its host, not the start page; a page
     // loaded while the app is away would only be reclaimed again.
     const shown = await source.currentUrl();
-    await this.inFront();
+    await this.recovery.front();
     if (this.isStale(source) || !this.attached) return null;
     // A notification tapped meanwhile wins: its conversation is why the user is back.
-    const firstPage = loss.tapped || shown === null ? this.firstPageUrl() : shown;
-    this.setState(() => {
-      this.webViewKey += 1;
-      this.replacementFirstPage = firstPage;
-    });
+    const firstPage =
+      this.recovery.tappedSinceLoss(source) || shown === null ? this.firstPageUrl() : shown;
+    this.setState(() => this.recovery.replace(firstPage));
     return firstPage;
-  }
-
-  private crashedTooOften(): boolean {
-    // A monotonic clock: a change of the phone's time must not make or break a series.
-    const now = performance.now();
-    this.recentCrashes = [...this.recentCrashes.filter((t) => now - t < crashWindowMs), now];
-    if (this.recentCrashes.length < crashesBeforePanel) return false;
-    this.recentCrashes = [];
-    return true;
-  }
-
-  private inFront(): Promise<void> {
-    if (this.appInForeground) return Promise.resolve();
-    return new Promise((resolve) => this.waitingForFront.push(resolve));
-  }
-
-  private releaseWaitingForFront(): void {
-    for (const resolve of this.waitingForFront.splice(0)) resolve();
   }
 
   // Page media
@@ -304,7 +325,7 @@ export class _WebViewHomeState {
   _onAppForegroundChanged(inForeground: boolean): void {
     this.appInForeground = inForeground;
     this.tellPageAppState(this._webViewController);
-    if (inForeground) this.releaseWaitingForFront();
+    if (inForeground) this.recovery.releaseWaiting();
   }
 
   private tellPageAppState(controller: WebViewController | null): void {
@@ -384,10 +405,9 @@ export class _WebViewHomeState {
     const url = notificationTarget(message);
     if (url === null) return;
     const controller = this._webViewController;
-    const lost = this.rendererLost;
-    if (controller !== null && lost?.source === controller) {
+    if (controller !== null && this.recovery.isLost(controller)) {
       // A view whose renderer is gone loads nothing: its replacement opens the conversation.
-      lost.tapped = true;
+      this.recovery.tapped(controller);
       this._pendingUrl = url;
     } else if (controller === null || controller.isGone()) {
       this._pendingUrl = url;
@@ -408,6 +428,7 @@ export class _WebViewHomeState {
     const controller = this._webViewController;
     if (!controller) return true;
     if (await controller.canGoBack()) {
+      this.wentBack = true;
       this._webViewController?.goBack();
       return false;
     }

@@ -169,8 +169,8 @@ describe('a web view whose renderer is gone', () => {
 });
 
 describe('the crash count', () => {
-  // Successive losses of the live view's renderer (a time, and whether it crashed; false when
-  // the system reclaimed it), and whether the last one shows the panel.
+  // Successive crashes of the live view's renderer (a time, and whether it crashed), and whether
+  // the last one shows the panel. Reclaims are counted in rendererRecovery.test.ts.
   it.each<[string, [number, boolean][], boolean]>([
     [
       'three crashes within a minute',
@@ -216,39 +216,6 @@ describe('the crash count', () => {
         [3_600_000, true],
         [3_610_000, true],
         [3_620_000, true],
-      ],
-      true,
-    ],
-    [
-      'five reclaimed in the same instant',
-      [
-        [0, false],
-        [0, false],
-        [0, false],
-        [0, false],
-        [0, false],
-      ],
-      false,
-    ],
-    [
-      'two crashes among reclaims',
-      [
-        [0, true],
-        [1, false],
-        [2, false],
-        [3, true],
-        [4, false],
-      ],
-      false,
-    ],
-    [
-      'the third crash among reclaims',
-      [
-        [0, true],
-        [1, false],
-        [2, true],
-        [3, false],
-        [4, true],
       ],
       true,
     ],

@@ -1,9 +1,12 @@
-import { runInNewContext } from 'node:vm';
-
 import { RefWebViewController } from './webViewController';
 
 function makeController() {
-  const handle = { injectJavaScript: jest.fn(), reload: jest.fn(), goBack: jest.fn() };
+  const handle = {
+    injectJavaScript: jest.fn(),
+    loadUrl: jest.fn(),
+    reload: jest.fn(),
+    goBack: jest.fn(),
+  };
   return { handle, controller: new RefWebViewController(handle) };
 }
 
@@ -30,15 +33,15 @@ describe('RefWebViewController', () => {
     },
   );
 
-  it('loads a URL from inside the page with the URL as a string literal', () => {
+  it('loads natively, with no script in the page, the same URL as often as asked', () => {
     const { controller, handle } = makeController();
     const url = 'https://korvane.example/Messages?contactId=a\'b"c</script>\u2028';
+    controller.observe({ url });
+    controller.loadUrl(url);
     controller.loadUrl(url);
 
-    const script = handle.injectJavaScript.mock.calls[0]![0] as string;
-    const assigned: string[] = [];
-    runInNewContext(script, { window: { location: { assign: (u: string) => assigned.push(u) } } });
-    expect(assigned).toEqual([url]);
+    expect(handle.loadUrl.mock.calls).toEqual([[url], [url]]);
+    expect(handle.injectJavaScript).not.toHaveBeenCalled();
   });
 
   it('touches nothing once its web view is gone', async () => {
@@ -54,6 +57,7 @@ describe('RefWebViewController', () => {
     controller.observe({ url: 'https://korvane.example/late', canGoBack: true });
 
     expect(handle.injectJavaScript).not.toHaveBeenCalled();
+    expect(handle.loadUrl).not.toHaveBeenCalled();
     expect(handle.reload).not.toHaveBeenCalled();
     expect(handle.goBack).not.toHaveBeenCalled();
     await expect(controller.canGoBack()).resolves.toBe(false);

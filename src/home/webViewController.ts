@@ -11,9 +11,14 @@ export type WebViewController = {
   evaluateScript(script: string): Promise<void>;
 };
 
-/** The imperative handle react-native-webview gives its ref. */
+/**
+ * The imperative handle react-native-webview gives its ref. `loadUrl` is the library's own native
+ * command (RNCWebViewManager.kt `loadUrl`), put on the ref by patches/react-native-webview+17.1.0.patch:
+ * the library calls it itself but leaves it off the Android ref.
+ */
 export type WebViewHandle = {
   injectJavaScript(script: string): void;
+  loadUrl(url: string): void;
   reload(): void;
   goBack(): void;
 };
@@ -52,10 +57,11 @@ export class RefWebViewController implements WebViewController {
     return this.handle === null;
   }
 
-  // Changing `source` is ignored when the view already shows that URL, so a second tap on the
-  // same conversation would do nothing; a navigation from inside the page always happens.
+  // Native, so the page on screen neither sees nor shapes the load (a script's navigation would be
+  // that page's, cross-site from another host). Unlike a changed `source`, which the library skips
+  // when the view already shows that URL, the command always loads: a second tap opens it again.
   loadUrl(url: string): void {
-    this.handle?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+    this.handle?.loadUrl(url);
   }
 
   reload(): void {

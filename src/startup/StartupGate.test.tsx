@@ -136,9 +136,7 @@ describe('a cold start from a notification tap', () => {
     const fresh = currentWebView();
     expect(fresh.props.source).toEqual({ uri: conversation });
     // Retry's own load goes to the same page, not back to the start page.
-    expect(fresh.handle.injectJavaScript).toHaveBeenCalledWith(
-      `window.location.assign(${JSON.stringify(conversation)});true;`,
-    );
+    expect(fresh.handle.loadUrl).toHaveBeenCalledWith(conversation);
   });
 });
 

@@ -1,0 +1,76 @@
+import type { WebViewController } from './webViewController';
+
+// A page whose renderer dies this often this fast is not reopened again: the error panel shows.
+const lossesBeforePanel = 3;
+const lossWindowMs = 60_000;
+
+/** What becomes of a renderer loss: a new web view once in front, the panel, or nothing. */
+export type LossOutcome = 'replace' | 'panel' | 'ignore';
+
+/**
+ * A crashed or reclaimed renderer leaves the library's view blank for good (it only reports the
+ * loss, RNCWebViewClient.java onRenderProcessGone); a new web view, on the page it showed, is the
+ * way back. This keeps what that takes: the loss of the live view, the series of losses that ends
+ * in the panel, the wait for the front, and the first page of the replacement.
+ */
+export class RendererRecovery {
+  /** A new value asks for a new web view. */
+  webViewKey = 0;
+  /** Where that web view starts; null: where every new web view starts. */
+  firstPage: string | null = null;
+  private lossTimes: number[] = [];
+  // The last view whose renderer was lost, and whether a notification was tapped since.
+  private lost: { source: WebViewController; tapped: boolean } | null = null;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly inFront: () => boolean) {}
+
+  /**
+   * A loss reported by the live view. The system reclaims renderers for memory, mostly while the
+   * app is away; a reclaim while the app is in front is the page's doing and counts with crashes.
+   */
+  lose(source: WebViewController, didCrash: boolean): LossOutcome {
+    if (this.lost?.source === source) return 'ignore';
+    this.lost = { source, tapped: false };
+    if (!didCrash && !this.inFront()) return 'replace';
+    return this.lostTooOften() ? 'panel' : 'replace';
+  }
+
+  /** Whether `controller` is the view whose renderer is gone. */
+  isLost(controller: WebViewController): boolean {
+    return this.lost?.source === controller;
+  }
+
+  /** A tap while `source`'s renderer is gone: its replacement opens the conversation. */
+  tapped(source: WebViewController): void {
+    if (this.lost?.source === source) this.lost.tapped = true;
+  }
+
+  tappedSinceLoss(source: WebViewController): boolean {
+    return this.lost?.source === source && this.lost.tapped;
+  }
+
+  replace(firstPage: string): void {
+    this.webViewKey += 1;
+    this.firstPage = firstPage;
+  }
+
+  /** Settles once the app is in front (at once when it is), or when the screen goes. */
+  front(): Promise<void> {
+    if (this.inFront()) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  releaseWaiting(): void {
+    for (const resolve of this.waiting.splice(0)) resolve();
+  }
+
+  private lostTooOften(): boolean {
+    // A monotonic clock: a change of the phone's time must not make or break a series.
+    const now = performance.now();
+    this.lossTimes = [...this.lossTimes.filter((t) => now - t < lossWindowMs), now];
+    if (this.lossTimes.length < lossesBeforePanel) return false;
+    this.lossTimes = [];
+    return true;
+  }
+}
