@@ -137,8 +137,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/adaptive-monochrome.png',
         backgroundColor: brandColour,
       },
-      // The web engine's cookies are the signed-in session: no backup or device transfer
-      // brings them to another phone.
+      // The web engine's cookies are the signed-in session. This stops cloud backups only; from
+      // Android 12 a device-to-device transfer needs the rules of plugins/withBackupRules.
       allowBackup: false,
       // Nothing draws over other apps (React Native's debug manifest keeps it for development).
       blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
@@ -160,6 +160,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
       ['expo-font', { fonts: ['./src/home/appIcons.ttf'] }],
       './plugins/withSensorPortrait',
+      './plugins/withConfigChanges',
+      './plugins/withBackupRules',
+      './plugins/withThemeColours',
       // Harmless without Firebase, and so always there when the file is.
       './plugins/withNotificationIcon',
       ...(googleServicesFile === null

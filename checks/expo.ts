@@ -48,6 +48,7 @@ export function withProjectCopy<T>(body: (dir: string) => T): T {
       'plugins',
       'assets',
       'src/brandColour.json',
+      'src/startup/brandPalette.json',
       'src/home/appIcons.ttf',
     ]) {
       cpSync(join(projectRoot, path), join(dir, path), { recursive: true });
