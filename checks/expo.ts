@@ -19,6 +19,7 @@ const withoutBuildSettings = {
   KORVANE_SITE_HOST: undefined,
   KORVANE_GOOGLE_SERVICES_FILE: undefined,
   EAS_PROJECT_ID: undefined,
+  KORVANE_DEV_CLIENT: undefined,
 };
 
 /** Runs the project's own expo CLI, offline, as the scripts and CI do. */

@@ -85,6 +85,52 @@ function prebuild({
   });
 }
 
+type IntentFilter = {
+  autoVerify: boolean;
+  actions: string[];
+  categories: string[];
+  data: Record<string, string>[];
+};
+
+type ManifestElement = { $?: Record<string, string> };
+type ManifestFilter = ManifestElement & {
+  action?: ManifestElement[];
+  category?: ManifestElement[];
+  data?: ManifestElement[];
+};
+
+const names = (elements: ManifestElement[] | undefined) =>
+  (elements ?? []).map((element) => element.$?.['android:name'] ?? '');
+
+/** The main activity's intent filters, read as Android reads them. */
+async function intentFilters(manifest: string): Promise<IntentFilter[]> {
+  const parsed = (await XML.parseXMLAsync(manifest)) as {
+    manifest: {
+      application: {
+        activity: (ManifestElement & { 'intent-filter'?: ManifestFilter[] })[];
+      }[];
+    };
+  };
+  const main = parsed.manifest.application[0]?.activity.find(
+    (activity) => activity.$?.['android:name'] === '.MainActivity',
+  );
+  return (main?.['intent-filter'] ?? []).map((filter) => ({
+    autoVerify: filter.$?.['android:autoVerify'] === 'true',
+    actions: names(filter.action),
+    categories: names(filter.category).sort(),
+    data: (filter.data ?? []).map((data) => data.$ ?? {}),
+  }));
+}
+
+const siteLinks = (host: string): IntentFilter => ({
+  autoVerify: true,
+  actions: ['android.intent.action.VIEW'],
+  categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+  // No path, no http and no other scheme: every https page of the host, and nothing Android
+  // would refuse to verify.
+  data: [{ 'android:scheme': 'https', 'android:host': host }],
+});
+
 type Rules = { include?: unknown[]; exclude?: { $: { domain: string; path?: string } }[] };
 
 /** The domains a rule section leaves out whole; it must let nothing in. */
@@ -163,6 +209,41 @@ describe('the generated Android project', () => {
     expect(palette.primary).not.toBe('#023c69');
     // The template has no colorPrimaryDark; the plugin colours one if it ever comes.
     expect(generated.styles).not.toContain('colorPrimaryDark');
+  });
+
+  it("claims the site's https links, verified, and answers no scheme of its own", async () => {
+    expect(await intentFilters(generated.manifest)).toEqual([
+      {
+        autoVerify: false,
+        actions: ['android.intent.action.MAIN'],
+        categories: ['android.intent.category.LAUNCHER'],
+        data: [],
+      },
+      siteLinks('korvane.example'),
+    ]);
+  });
+
+  it('claims the links of the site host the build names', async () => {
+    const other = prebuild({
+      withFirebase: false,
+      env: { KORVANE_SITE_HOST: 'app.other.example' },
+    });
+    const filters = await intentFilters(other.manifest);
+    expect(filters.filter((filter) => filter.autoVerify)).toEqual([siteLinks('app.other.example')]);
+    expect(JSON.stringify(filters)).not.toContain('korvane.example');
+  });
+
+  it("gives a development build the dev client's scheme, in a filter of its own", async () => {
+    const development = prebuild({ withFirebase: false, env: { KORVANE_DEV_CLIENT: '1' } });
+    expect((await intentFilters(development.manifest)).slice(1)).toEqual([
+      siteLinks('korvane.example'),
+      {
+        autoVerify: false,
+        actions: ['android.intent.action.VIEW'],
+        categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+        data: [{ 'android:scheme': 'exp+korvane' }],
+      },
+    ]);
   });
 
   it('is called Korvane', () => {
