@@ -2,32 +2,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  type AndroidManifest,
-  type ExportedConfig,
-  type Mod,
-  type ModProps,
-  XML,
-} from 'expo/config-plugins';
+import { type AndroidManifest, XML } from 'expo/config-plugins';
 
 import withBackupRules from './withBackupRules';
-
-async function applied<T>(
-  modName: 'manifest' | 'dangerous',
-  modResults: T,
-  platformProjectRoot = '',
-): Promise<T> {
-  const config: ExportedConfig = withBackupRules({ name: 'Korvane', slug: 'korvane' });
-  const mod = config.mods?.android?.[modName] as Mod<T> | undefined;
-  if (mod === undefined) throw new Error(`the plugin added no ${modName} mod`);
-  const result = await mod({
-    ...config,
-    modResults,
-    modRequest: { platform: 'android', modName, platformProjectRoot } as ModProps<T>,
-    modRawConfig: config,
-  });
-  return result.modResults;
-}
+import { appliedMod } from '../jest/configPlugin';
 
 type Rules = { exclude?: { $: { domain: string } }[] };
 
@@ -38,7 +16,7 @@ describe('the backup rules plugin', () => {
   it('writes one list of exclusions for cloud backups and device transfers, old and new', async () => {
     const android = mkdtempSync(join(tmpdir(), 'korvane-android-'));
     try {
-      await applied('dangerous', {}, android);
+      await appliedMod(withBackupRules, 'dangerous', {}, { platformProjectRoot: android });
       const read = (name: string) =>
         XML.parseXMLAsync(readFileSync(join(android, 'app/src/main/res/xml', name), 'utf8'));
       const extraction = (await read('data_extraction_rules.xml')) as {
@@ -55,7 +33,7 @@ describe('the backup rules plugin', () => {
   });
 
   it('names both rule files on the application, beside what is there', async () => {
-    const manifest = await applied<AndroidManifest>('manifest', {
+    const manifest = await appliedMod<AndroidManifest>(withBackupRules, 'manifest', {
       manifest: {
         $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
         queries: [],

@@ -1,29 +1,10 @@
-import type { AndroidConfig, AndroidManifest, ExportedConfig, ModProps } from 'expo/config-plugins';
+import type { AndroidManifest } from 'expo/config-plugins';
 
 import withConfigChanges from './withConfigChanges';
+import { appliedMod, manifestWith } from '../jest/configPlugin';
 
-function manifestWith(activities: AndroidConfig.Manifest.ManifestActivity[]): AndroidManifest {
-  return {
-    manifest: {
-      $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
-      queries: [],
-      application: [{ $: { 'android:name': '.MainApplication' }, activity: activities }],
-    },
-  };
-}
-
-async function applied(manifest: AndroidManifest): Promise<AndroidManifest> {
-  const config: ExportedConfig = withConfigChanges({ name: 'Korvane', slug: 'korvane' });
-  const mod = config.mods?.android?.manifest;
-  if (mod === undefined) throw new Error('the plugin added no manifest mod');
-  const result = await mod({
-    ...config,
-    modResults: manifest,
-    modRequest: { platform: 'android', modName: 'manifest' } as ModProps<AndroidManifest>,
-    modRawConfig: config,
-  });
-  return result.modResults;
-}
+const applied = (activities: Parameters<typeof manifestWith>[0]) =>
+  appliedMod(withConfigChanges, 'manifest', manifestWith(activities));
 
 const configChanges = (manifest: AndroidManifest) =>
   manifest.manifest.application?.[0]?.activity?.map((a) => a.$['android:configChanges']);
@@ -46,12 +27,12 @@ describe('the config changes plugin', () => {
       $: { 'android:name': '.MainActivity', ...(before && { 'android:configChanges': before }) },
     };
     const other = { $: { 'android:name': '.Other', 'android:configChanges': 'orientation' } };
-    const result = await applied(manifestWith([other, main]));
+    const result = await applied([other, main]);
     expect(configChanges(result)).toEqual(['orientation', after]);
   });
 
   it('fails prebuild plainly when the manifest has no main activity', async () => {
-    await expect(applied(manifestWith([{ $: { 'android:name': '.Other' } }]))).rejects.toThrow(
+    await expect(applied([{ $: { 'android:name': '.Other' } }])).rejects.toThrow(
       'AndroidManifest.xml is missing the required MainActivity element',
     );
   });

@@ -2,24 +2,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { AndroidConfig, ExportedConfig, ModProps } from 'expo/config-plugins';
+import type { AndroidConfig } from 'expo/config-plugins';
 
 import withThemeColours, { brandColourSource, paletteSource } from './withThemeColours';
+import { appliedMod } from '../jest/configPlugin';
 
 type ResourceXML = AndroidConfig.Resources.ResourceXML;
 
-async function applied(modResults: ResourceXML, root: string): Promise<ResourceXML> {
-  const config: ExportedConfig = withThemeColours({ name: 'Korvane', slug: 'korvane' });
-  const mod = config.mods?.android?.colors;
-  if (mod === undefined) throw new Error('the plugin added no colors mod');
-  const result = await mod({
-    ...config,
-    modResults,
-    modRequest: { platform: 'android', modName: 'colors', projectRoot: root } as ModProps,
-    modRawConfig: config,
-  });
-  return result.modResults;
-}
+const applied = (colours: ResourceXML, projectRoot: string) =>
+  appliedMod(withThemeColours, 'colors', colours, { projectRoot });
 
 // Expo's template colours.
 const template = (): ResourceXML => ({
