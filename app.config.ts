@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { domainToASCII } from 'node:url';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import getDevClientScheme from 'expo-dev-client/plugin/build/getDefaultScheme';
 
 import brand from './src/brandColour.json';
 
@@ -22,6 +23,7 @@ function readBrandColour(): string {
 const brandColour = readBrandColour();
 
 const androidPackage = 'com.korvane.android';
+const slug = 'korvane';
 const defaultSiteHost = 'korvane.example';
 const defaultGoogleServicesFile = './google-services.json';
 
@@ -107,6 +109,43 @@ function readEasProjectId(): string | undefined {
   return id;
 }
 
+/**
+ * Whether this is a development build, whose dev client opens projects through its exp+<slug>
+ * scheme: set by eas.json's development profile and by npm run android. A release build answers
+ * no scheme of its own.
+ */
+function readDevClient(): boolean {
+  const value = process.env.KORVANE_DEV_CLIENT;
+  if (value !== undefined && value !== '1') {
+    throw new Error(
+      `KORVANE_DEV_CLIENT must be "1" for a development build, or unset; got ${JSON.stringify(value)}`,
+    );
+  }
+  return value === '1';
+}
+
+type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+function readIntentFilters(slug: string): IntentFilter[] {
+  // Links to the site open in the app once Android has verified the site's assetlinks.json.
+  // https only: the app takes no http link (nor could it load one), so the browser keeps them.
+  const siteLinks: IntentFilter = {
+    action: 'VIEW',
+    autoVerify: true,
+    category: ['DEFAULT', 'BROWSABLE'],
+    data: [{ scheme: 'https', host: readSiteHost() }],
+  };
+  if (!readDevClient()) return [siteLinks];
+  // A filter of its own: the dev client's addGeneratedScheme would put the scheme into the
+  // site's filter, then strip it from every verified filter, and so leave it nowhere.
+  const devClient: IntentFilter = {
+    action: 'VIEW',
+    category: ['DEFAULT', 'BROWSABLE'],
+    data: [{ scheme: getDevClientScheme({ slug }) }],
+  };
+  return [siteLinks, devClient];
+}
+
 /** What app.json and the environment put into `extra`, such as EAS's project id, stays. */
 function readExtra(extra: ExpoConfig['extra']): NonNullable<ExpoConfig['extra']> {
   const easProjectId = readEasProjectId();
@@ -122,7 +161,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   return {
     ...config,
     name: 'Korvane',
-    slug: 'korvane',
+    slug,
     version: '1.0.0',
     platforms: ['android'],
     orientation: 'portrait',
@@ -137,8 +176,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/adaptive-monochrome.png',
         backgroundColor: brandColour,
       },
-      // The web engine's cookies are the signed-in session: no backup or device transfer
-      // brings them to another phone.
+      // The web engine's cookies are the signed-in session. This stops cloud backups only; from
+      // Android 12 a device-to-device transfer needs the rules of plugins/withBackupRules.
       allowBackup: false,
       // Nothing draws over other apps (React Native's debug manifest keeps it for development).
       blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
@@ -150,6 +189,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_FINE_LOCATION',
       ],
       ...(googleServicesFile === null ? {} : { googleServicesFile }),
+      intentFilters: readIntentFilters(slug),
     },
     plugins: [
       [
@@ -159,7 +199,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-status-bar', { style: 'light' }],
       ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
       ['expo-font', { fonts: ['./src/home/appIcons.ttf'] }],
+      // Its scheme comes with the intent filters, in development builds only: left to add it,
+      // the plugin writes it into the site's verified filter and relies on stripping it again.
+      ['expo-dev-client', { addGeneratedScheme: false }],
       './plugins/withSensorPortrait',
+      './plugins/withConfigChanges',
+      './plugins/withBackupRules',
+      './plugins/withThemeColours',
       // Harmless without Firebase, and so always there when the file is.
       './plugins/withNotificationIcon',
       ...(googleServicesFile === null

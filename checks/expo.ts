@@ -19,6 +19,7 @@ const withoutBuildSettings = {
   KORVANE_SITE_HOST: undefined,
   KORVANE_GOOGLE_SERVICES_FILE: undefined,
   EAS_PROJECT_ID: undefined,
+  KORVANE_DEV_CLIENT: undefined,
 };
 
 /** Runs the project's own expo CLI, offline, as the scripts and CI do. */
@@ -48,6 +49,7 @@ export function withProjectCopy<T>(body: (dir: string) => T): T {
       'plugins',
       'assets',
       'src/brandColour.json',
+      'src/startup/brandPalette.json',
       'src/home/appIcons.ttf',
     ]) {
       cpSync(join(projectRoot, path), join(dir, path), { recursive: true });

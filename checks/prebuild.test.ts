@@ -3,6 +3,7 @@ import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSyn
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
+import { XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
 import { googleServicesFixture, projectRoot, runExpo, withProjectCopy } from './expo';
@@ -51,12 +52,18 @@ function templateResources(): Map<string, Buffer> {
 // React Native on Android finds the font family appIcons at assets/fonts/appIcons.ttf.
 const iconFontAsset = 'assets/fonts/appIcons.ttf';
 
-function prebuild({ withFirebase }: { withFirebase: boolean }): Generated {
+function prebuild({
+  withFirebase,
+  env,
+}: {
+  withFirebase: boolean;
+  env?: Record<string, string>;
+}): Generated {
   return withProjectCopy((dir) => {
     if (withFirebase) {
       copyFileSync(googleServicesFixture, join(dir, 'google-services.json'));
     }
-    const run = runExpo(['prebuild', '--platform', 'android', '--no-install'], dir);
+    const run = runExpo(['prebuild', '--platform', 'android', '--no-install'], dir, env);
     if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}${run.stderr}`);
     const res = join(dir, 'android/app/src/main');
     const read = (path: string) => readFileSync(join(res, path), 'utf8');
@@ -78,6 +85,77 @@ function prebuild({ withFirebase }: { withFirebase: boolean }): Generated {
   });
 }
 
+type IntentFilter = {
+  autoVerify: boolean;
+  actions: string[];
+  categories: string[];
+  data: Record<string, string>[];
+};
+
+type ManifestElement = { $?: Record<string, string> };
+type ManifestFilter = ManifestElement & {
+  action?: ManifestElement[];
+  category?: ManifestElement[];
+  data?: ManifestElement[];
+};
+
+const names = (elements: ManifestElement[] | undefined) =>
+  (elements ?? []).map((element) => element.$?.['android:name'] ?? '');
+
+/** The main activity's intent filters, read as Android reads them. */
+async function intentFilters(manifest: string): Promise<IntentFilter[]> {
+  const parsed = (await XML.parseXMLAsync(manifest)) as {
+    manifest: {
+      application: {
+        activity: (ManifestElement & { 'intent-filter'?: ManifestFilter[] })[];
+      }[];
+    };
+  };
+  const main = parsed.manifest.application[0]?.activity.find(
+    (activity) => activity.$?.['android:name'] === '.MainActivity',
+  );
+  return (main?.['intent-filter'] ?? []).map((filter) => ({
+    autoVerify: filter.$?.['android:autoVerify'] === 'true',
+    actions: names(filter.action),
+    categories: names(filter.category).sort(),
+    data: (filter.data ?? []).map((data) => data.$ ?? {}),
+  }));
+}
+
+const siteLinks = (host: string): IntentFilter => ({
+  autoVerify: true,
+  actions: ['android.intent.action.VIEW'],
+  categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+  // No path, no http and no other scheme: every https page of the host, and nothing Android
+  // would refuse to verify.
+  data: [{ 'android:scheme': 'https', 'android:host': host }],
+});
+
+type Rules = { include?: unknown[]; exclude?: { $: { domain: string; path?: string } }[] };
+
+/** The domains a rule section leaves out whole; it must let nothing in. */
+function excludedWhole(rules: Rules | undefined): string[] {
+  expect(rules?.include).toBeUndefined();
+  const excludes = rules?.exclude ?? [];
+  for (const rule of excludes) expect(rule.$.path).toBeUndefined();
+  return excludes.map((rule) => rule.$.domain).sort();
+}
+
+// Every domain Android's backup agent walks, each from its own folder (FullBackup.java): the
+// data folder with the web engine's app_webview, files, databases, shared preferences, external
+// files, and their device-protected twins.
+const backupDomains = [
+  'database',
+  'device_database',
+  'device_file',
+  'device_root',
+  'device_sharedpref',
+  'external',
+  'file',
+  'root',
+  'sharedpref',
+];
+
 describe('the generated Android project', () => {
   const generated = prebuild({ withFirebase: false });
 
@@ -85,6 +163,87 @@ describe('the generated Android project', () => {
     expect(generated.manifest).toMatch(
       /<activity android:name=".MainActivity"[^>]*android:screenOrientation="sensorPortrait"/,
     );
+  });
+
+  it('keeps the page through font size, display size, bold text, language and direction changes', () => {
+    const changes = generated.manifest
+      .match(/<activity android:name=".MainActivity"[^>]*android:configChanges="([^"]*)"/)?.[1]
+      ?.split('|');
+    expect(changes).toEqual(
+      expect.arrayContaining([
+        // Expo's template: turning the phone and the keyboard, dark mode, window size.
+        ...['keyboard', 'keyboardHidden', 'orientation', 'screenSize', 'screenLayout', 'uiMode'],
+        'smallestScreenSize',
+        ...['fontScale', 'density', 'fontWeightAdjustment', 'locale', 'layoutDirection'],
+      ]),
+    );
+  });
+
+  it('leaves every domain of the app data out of cloud backups and device transfers', async () => {
+    const application = generated.manifest.match(/<application [^>]*>/)?.[0] ?? '';
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(application).toContain('android:fullBackupContent="@xml/backup_rules"');
+    const rules = async (name: string) => {
+      const file = generated.resources.get(`xml/${name}.xml`);
+      if (file === undefined) throw new Error(`res/xml/${name}.xml was not generated`);
+      return XML.parseXMLAsync(file.toString('utf8'));
+    };
+    // Android 12 and later, both operations.
+    const extraction = (await rules('data_extraction_rules')) as {
+      'data-extraction-rules': { 'cloud-backup'?: Rules[]; 'device-transfer'?: Rules[] };
+    };
+    const sections = extraction['data-extraction-rules'];
+    expect(excludedWhole(sections['cloud-backup']?.[0])).toEqual(backupDomains);
+    expect(excludedWhole(sections['device-transfer']?.[0])).toEqual(backupDomains);
+    // Android 11 and older.
+    const legacy = (await rules('backup_rules')) as { 'full-backup-content': Rules };
+    expect(excludedWhole(legacy['full-backup-content'])).toEqual(backupDomains);
+  });
+
+  it("gives the theme the palette's primary in place of Expo's blue", () => {
+    const palette = JSON.parse(
+      readFileSync(join(projectRoot, 'src/startup/brandPalette.json'), 'utf8'),
+    ) as { primary: string };
+    expect(generated.styles).toContain('<item name="colorPrimary">@color/colorPrimary</item>');
+    expect(colourValue(generated.colours, 'colorPrimary')).toBe(palette.primary);
+    expect(palette.primary).not.toBe('#023c69');
+    // The template has no colorPrimaryDark; the plugin colours one if it ever comes.
+    expect(generated.styles).not.toContain('colorPrimaryDark');
+  });
+
+  it("claims the site's https links, verified, and answers no scheme of its own", async () => {
+    expect(await intentFilters(generated.manifest)).toEqual([
+      {
+        autoVerify: false,
+        actions: ['android.intent.action.MAIN'],
+        categories: ['android.intent.category.LAUNCHER'],
+        data: [],
+      },
+      siteLinks('korvane.example'),
+    ]);
+  });
+
+  it('claims the links of the site host the build names', async () => {
+    const other = prebuild({
+      withFirebase: false,
+      env: { KORVANE_SITE_HOST: 'app.other.example' },
+    });
+    const filters = await intentFilters(other.manifest);
+    expect(filters.filter((filter) => filter.autoVerify)).toEqual([siteLinks('app.other.example')]);
+    expect(JSON.stringify(filters)).not.toContain('korvane.example');
+  });
+
+  it("gives a development build the dev client's scheme, in a filter of its own", async () => {
+    const development = prebuild({ withFirebase: false, env: { KORVANE_DEV_CLIENT: '1' } });
+    expect((await intentFilters(development.manifest)).slice(1)).toEqual([
+      siteLinks('korvane.example'),
+      {
+        autoVerify: false,
+        actions: ['android.intent.action.VIEW'],
+        categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+        data: [{ 'android:scheme': 'exp+korvane' }],
+      },
+    ]);
   });
 
   it('is called Korvane', () => {

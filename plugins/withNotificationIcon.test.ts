@@ -2,35 +2,18 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type {
-  AndroidConfig,
-  AndroidManifest,
-  ExportedConfig,
-  Mod,
-  ModProps,
-} from 'expo/config-plugins';
+import type { AndroidConfig, AndroidManifest } from 'expo/config-plugins';
 
 import withNotificationIcon, { colourSource, iconSource } from './withNotificationIcon';
+import { appliedMod } from '../jest/configPlugin';
 
 const projectRoot = resolve(__dirname, '..');
 
-// Runs one of the plugin's Android mods on `modResults`, as prebuild would.
-async function applied<T>(
-  modName: 'manifest' | 'colors' | 'strings' | 'dangerous',
+const applied = <T>(
+  modName: Parameters<typeof appliedMod>[1],
   modResults: T,
   platformProjectRoot = '',
-): Promise<T> {
-  const config: ExportedConfig = withNotificationIcon({ name: 'Korvane', slug: 'korvane' });
-  const mod = config.mods?.android?.[modName] as Mod<T> | undefined;
-  if (mod === undefined) throw new Error(`the plugin added no ${modName} mod`);
-  const result = await mod({
-    ...config,
-    modResults,
-    modRequest: { platform: 'android', modName, projectRoot, platformProjectRoot } as ModProps<T>,
-    modRawConfig: config,
-  });
-  return result.modResults;
-}
+) => appliedMod(withNotificationIcon, modName, modResults, { projectRoot, platformProjectRoot });
 
 type ResourceXML = AndroidConfig.Resources.ResourceXML;
 

@@ -74,6 +74,12 @@ describe('the web view as the native side receives it', () => {
       messagingEnabled: false,
     });
   });
+
+  // The library's fullscreen video sets SCREEN_ORIENTATION_UNSPECIFIED on the activity
+  // (RNCWebViewManager.kt, onShowCustomView): the portrait lock would go while a video plays.
+  it('leaves fullscreen video off, so a video never lifts the portrait lock', async () => {
+    expect((await nativeProps()).allowsFullscreenVideo).not.toBe(true);
+  });
 });
 
 describe("the app's own loads", () => {
