@@ -2,7 +2,10 @@ import { appLinkTarget } from './appLinkRule';
 
 describe('appLinkTarget', () => {
   it.each([
-    ['https://korvane.example/Messages?contactId=42', 'https://korvane.example/Messages?contactId=42'],
+    [
+      'https://korvane.example/Messages?contactId=42',
+      'https://korvane.example/Messages?contactId=42',
+    ],
     ['https://korvane.example', 'https://korvane.example/'],
     ['HTTPS://KORVANE.Example/Path?Q=A#F', 'https://korvane.example/Path?Q=A#F'],
     ['https://korvane.example:443/a', 'https://korvane.example/a'],
