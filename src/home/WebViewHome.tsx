@@ -26,7 +26,7 @@ type Props = {
 };
 
 /** The app's one screen: the site, or the error panel when its page could not be loaded. */
-export function WebViewHome({ launchLink = null }: Props) {
+export function WebViewHome({ launchLink }: Props) {
   const [state] = useState(() => new _WebViewHomeState(launchLink));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
 

@@ -76,7 +76,7 @@ export class _WebViewHomeState {
   // upward swipe would start a refresh.
   private pageAtTop = true;
 
-  constructor(launchLink: string | null = null) {
+  constructor(launchLink?: string | null) {
     this._pullToRefreshController = {
       enabled: true,
       colour: brandColour,
@@ -93,7 +93,7 @@ export class _WebViewHomeState {
     // Start-up has read both by now, so the first web view opens the page they name. When a
     // notification and a link both started the app (a notification can carry a link), the
     // notification wins: its conversation is opened last.
-    if (launchLink !== null) this._handleAppLink(launchLink);
+    if (launchLink) this._handleAppLink(launchLink);
     this.receiveLaunchMessage();
   }
 

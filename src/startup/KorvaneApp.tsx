@@ -18,7 +18,7 @@ type Props = {
 };
 
 /** The application root: safe-area and Material providers, light status-bar icons, the home screen. */
-export function KorvaneApp({ launchLink = null }: Props) {
+export function KorvaneApp({ launchLink }: Props) {
   return (
     // Without the metrics the platform already knows, the provider draws nothing until the native
     // insets arrive, and the first web view would be created one round trip later.
