@@ -14,6 +14,13 @@ jest.mock('react-native-safe-area-context', () => ({
 
 jest.mock('@react-native-firebase/app', () => require('./fakeFirebase').appModule);
 jest.mock('@react-native-firebase/messaging', () => require('./fakeFirebase').messagingModule);
+// React Native's own Linking, over a fake of its Android native module (its Jest mock keeps no
+// listeners and knows no launch link).
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock(
+  'react-native/Libraries/Linking/NativeIntentAndroid',
+  () => require('./fakeLinking').intentModule,
+);
 jest.mock(
   '@preeternal/react-native-cookie-manager',
   () => require('./fakeCookieStore').cookieManagerModule,

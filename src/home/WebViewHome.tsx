@@ -8,6 +8,7 @@ import { _buildError } from './ErrorPanel';
 import { _buildWebView } from './WebPageLayer';
 import { _WebViewHomeState } from './WebViewHomeState';
 import { onForegroundChange } from '../platform/appForeground';
+import { onLink } from '../platform/appLinks';
 import { warmUpConnectivity } from '../platform/connectivity';
 import { flushCookies } from '../platform/cookieStore';
 
@@ -19,9 +20,14 @@ function endQuietly(operation: Promise<void>): void {
   operation.catch(() => undefined);
 }
 
+type Props = {
+  /** The link that started the app, as the activity received it: its first page if the site's. */
+  launchLink?: string | null;
+};
+
 /** The app's one screen: the site, or the error panel when its page could not be loaded. */
-export function WebViewHome() {
-  const [state] = useState(() => new _WebViewHomeState());
+export function WebViewHome({ launchLink }: Props) {
+  const [state] = useState(() => new _WebViewHomeState(launchLink));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   // Layout effects run in the same commit as the web view's ref, before any page event can come.
@@ -49,6 +55,8 @@ export function WebViewHome() {
     () => onForegroundChange((inForeground) => state._onAppForegroundChanged(inForeground)),
     [state],
   );
+
+  useEffect(() => onLink((url) => state._handleAppLink(url)), [state]);
 
   const retry = useCallback(() => endQuietly(state._retry()), [state]);
 

@@ -1,4 +1,5 @@
 import { brandColour, homeOrigin, texts } from '../config';
+import { appLinkTarget } from './appLinkRule';
 import { HttpUpgrades } from './httpUpgrades';
 import { decideNavigation } from './navigationRule';
 import { appStateMessage } from './pageMedia';
@@ -75,7 +76,7 @@ export class _WebViewHomeState {
   // upward swipe would start a refresh.
   private pageAtTop = true;
 
-  constructor() {
+  constructor(launchLink?: string | null) {
     this._pullToRefreshController = {
       enabled: true,
       colour: brandColour,
@@ -89,7 +90,10 @@ export class _WebViewHomeState {
       },
     };
     this.snapshot = this.shown();
-    // Start-up has read it by now, so the first web view opens the conversation.
+    // Start-up has read both by now, so the first web view opens the page they name. When a
+    // notification and a link both started the app (a notification can carry a link), the
+    // notification wins: its conversation is opened last.
+    if (launchLink) this._handleAppLink(launchLink);
     this.receiveLaunchMessage();
   }
 
@@ -403,7 +407,21 @@ export class _WebViewHomeState {
    */
   _handleNotificationTap(message: PushMessage): void {
     const url = notificationTarget(message);
-    if (url === null) return;
+    if (url !== null) this.openPage(url);
+  }
+
+  /**
+   * Opens a page of the site that a link tapped outside the app names, as a tapped notification
+   * opens its conversation. Any other URL that reaches the app is ignored, and not logged: its
+   * query may hold what the user would not have in a log.
+   */
+  _handleAppLink(link: string): void {
+    const url = appLinkTarget(link);
+    if (url !== null) this.openPage(url);
+  }
+
+  // The live web view loads the page; without one, the next web view starts on it.
+  private openPage(url: string): void {
     const controller = this._webViewController;
     if (controller !== null && this.recovery.isLost(controller)) {
       // A view whose renderer is gone loads nothing: its replacement opens the conversation.

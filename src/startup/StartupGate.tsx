@@ -3,23 +3,30 @@ import { useEffect, useState } from 'react';
 
 import { KorvaneApp } from './KorvaneApp';
 import { applySystemBarStyle, lockPortrait } from './systemUi';
+import { launchLink } from '../platform/appLinks';
 import { readLaunchMessage } from '../push/messaging';
 
 /**
  * What start-up needs an Activity for happens here, once the root is mounted. The splash stays
  * up until the orientation is fixed, so the first screen is never drawn in landscape, and until
- * the launching notification (if any) is known, so the first page is its conversation.
+ * the launching notification and the launching link (if any) are known, so the first page is
+ * the one they name.
  */
 export function StartupGate() {
   const [ready, setReady] = useState(false);
+  const [link, setLink] = useState<string | null>(null);
 
   useEffect(() => {
     let mounted = true;
     const screenReady = lockPortrait().then(applySystemBarStyle);
     // Without messaging there is no launch message; the home screen's own set-up says why.
     const launchKnown = readLaunchMessage().catch(() => undefined);
-    void Promise.all([screenReady, launchKnown]).then(() => {
-      if (mounted) setReady(true);
+    // An intent that cannot be read names no page.
+    const linkKnown = launchLink().catch(() => null);
+    void Promise.all([screenReady, launchKnown, linkKnown]).then(([, , known]) => {
+      if (!mounted) return;
+      setLink(known);
+      setReady(true);
     });
     return () => {
       mounted = false;
@@ -30,5 +37,5 @@ export function StartupGate() {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
 
-  return ready ? <KorvaneApp /> : null;
+  return ready ? <KorvaneApp launchLink={link} /> : null;
 }
