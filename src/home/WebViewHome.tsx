@@ -20,14 +20,9 @@ function endQuietly(operation: Promise<void>): void {
   operation.catch(() => undefined);
 }
 
-type Props = {
-  /** The link that started the app, as the activity received it: its first page if the site's. */
-  launchLink?: string | null;
-};
-
 /** The app's one screen: the site, or the error panel when its page could not be loaded. */
-export function WebViewHome({ launchLink }: Props) {
-  const [state] = useState(() => new _WebViewHomeState(launchLink));
+export function WebViewHome() {
+  const [state] = useState(() => new _WebViewHomeState());
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   // Layout effects run in the same commit as the web view's ref, before any page event can come.

@@ -7,6 +7,7 @@ import type { PullToRefreshController } from './PullToRefreshView';
 import { RendererRecovery } from './rendererRecovery';
 import type { WebViewController } from './webViewController';
 import { isAppInForeground } from '../platform/appForeground';
+import { launchLink } from '../platform/appLinks';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
 import { debugLog, errorText } from '../platform/debugLog';
 import { notificationTarget } from '../push/deepLinks';
@@ -76,7 +77,7 @@ export class _WebViewHomeState {
   // upward swipe would start a refresh.
   private pageAtTop = true;
 
-  constructor(launchLink?: string | null) {
+  constructor() {
     this._pullToRefreshController = {
       enabled: true,
       colour: brandColour,
@@ -93,7 +94,8 @@ export class _WebViewHomeState {
     // Start-up has read both by now, so the first web view opens the page they name. When a
     // notification and a link both started the app (a notification can carry a link), the
     // notification wins: its conversation is opened last.
-    if (launchLink) this._handleAppLink(launchLink);
+    const link = launchLink();
+    if (link !== null) this._handleAppLink(link);
     this.receiveLaunchMessage();
   }
 

@@ -12,20 +12,15 @@ import { PaperProvider } from '../platform/paper';
 // Paper would otherwise draw its icons from MaterialCommunityIcons, a second icon font.
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = { icon: AppIcon };
 
-type Props = {
-  /** The link that started the app, as the activity received it. */
-  launchLink?: string | null;
-};
-
 /** The application root: safe-area and Material providers, light status-bar icons, the home screen. */
-export function KorvaneApp({ launchLink }: Props) {
+export function KorvaneApp() {
   return (
     // Without the metrics the platform already knows, the provider draws nothing until the native
     // insets arrive, and the first web view would be created one round trip later.
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <PaperProvider theme={brandTheme} settings={paperSettings}>
         <StatusBar style="light" />
-        <WebViewHome launchLink={launchLink} />
+        <WebViewHome />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { KorvaneApp } from './KorvaneApp';
 import { applySystemBarStyle, lockPortrait } from './systemUi';
-import { launchLink } from '../platform/appLinks';
+import { readLaunchLink } from '../platform/appLinks';
 import { readLaunchMessage } from '../push/messaging';
 
 /**
@@ -14,19 +14,15 @@ import { readLaunchMessage } from '../push/messaging';
  */
 export function StartupGate() {
   const [ready, setReady] = useState(false);
-  const [link, setLink] = useState<string | null>(null);
 
   useEffect(() => {
     let mounted = true;
     const screenReady = lockPortrait().then(applySystemBarStyle);
     // Without messaging there is no launch message; the home screen's own set-up says why.
     const launchKnown = readLaunchMessage().catch(() => undefined);
-    // An intent that cannot be read names no page.
-    const linkKnown = launchLink().catch(() => null);
-    void Promise.all([screenReady, launchKnown, linkKnown]).then(([, , known]) => {
-      if (!mounted) return;
-      setLink(known);
-      setReady(true);
+    const linkKnown = readLaunchLink();
+    void Promise.all([screenReady, launchKnown, linkKnown]).then(() => {
+      if (mounted) setReady(true);
     });
     return () => {
       mounted = false;
@@ -37,5 +33,5 @@ export function StartupGate() {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);
 
-  return ready ? <KorvaneApp launchLink={link} /> : null;
+  return ready ? <KorvaneApp /> : null;
 }
