@@ -33,7 +33,7 @@ describe('a messaging session', () => {
   it.each(streams)('listens to no %s asked for after its end', (_, stream, subscribe) => {
     const { session, end } = openSession();
     end();
-    session[subscribe](jest.fn())();
+    session[subscribe](jest.fn());
     expect(firebase.listeners[stream]).toHaveLength(0);
   });
 

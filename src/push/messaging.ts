@@ -52,10 +52,11 @@ export function startMessaging(): void {
 // client, which it makes once per process.
 type TapRecord = {
   // Ids of the taps handed to a screen. The library reports a tap on the running app as
-  // opened-app and also keeps it as the next launch message (NativeRNFBTurboMessaging.java:441-466
-  // keeps it, :174-179 answers it; upstream, invertase/react-native-firebase#6130 and #7749): a
-  // screen made later must not open it again. Can go once getInitialNotification answers only the
-  // tap that started the activity.
+  // opened-app and also keeps it as the next launch message (messaging 27.1.0,
+  // NativeRNFBTurboMessaging.java:441-466 keeps it and :174-179 answers it; reported upstream as
+  // https://github.com/invertase/react-native-firebase/issues/6130 and /issues/7749): a screen
+  // made later must not open it again. Can go once getInitialNotification answers only the tap
+  // that started the activity.
   deliveredTapIds: Set<string>;
   launchQuery: Promise<void> | null;
   // The launch message the last query found, until a screen takes it.
@@ -162,7 +163,8 @@ export function openMessaging(attachment: AbortSignal): MessagingSession {
   return {
     permissionAnswered: () => notificationPermissionAnswered(attachment),
     // The FCM token calls are deprecated in favour of installation-ID messaging, which the
-    // site's server does not speak; they keep working while that opt-in is off.
+    // site's server does not speak; they keep working while that opt-in is off
+    // (messaging/lib/index.ts:215-238).
     // eslint-disable-next-line @typescript-eslint/no-deprecated
     deviceToken: async () => readToken(await getToken(messaging)),
     onTokenRefresh: (listener) =>
