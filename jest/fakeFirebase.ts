@@ -189,6 +189,9 @@ function loadLibrary(): Library {
     Platform: reactNative.Platform,
     TurboModuleRegistry: reactNative.TurboModuleRegistry,
   };
+  // The helpers keep nothing of a process, and loading them for every test costs the fuzzers
+  // seconds.
+  const common = jest.requireActual<object>('@react-native-firebase/app/dist/module/common');
   let library: Library | undefined;
   jest.isolateModules(() => {
     const registry = jest.requireActual<typeof ReactNative.AppRegistry>(
@@ -203,6 +206,7 @@ function loadLibrary(): Library {
       },
     };
     jest.doMock('react-native', () => ({ ...shared, AppRegistry: appRegistry }));
+    jest.doMock('@react-native-firebase/app/dist/module/common', () => common);
     library = {
       app: jest.requireActual<AppModule>('@react-native-firebase/app'),
       messaging: jest.requireActual<MessagingModule>('@react-native-firebase/messaging'),
@@ -212,6 +216,7 @@ function loadLibrary(): Library {
       appRegistry,
     };
     jest.dontMock('react-native');
+    jest.dontMock('@react-native-firebase/app/dist/module/common');
   });
   return library!;
 }
