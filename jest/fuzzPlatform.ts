@@ -122,7 +122,7 @@ export function installDeferredPlatform(startState: AppStateStatus) {
   jest
     .spyOn(PermissionsAndroid, 'request')
     .mockImplementation(() => model.prompted(permission.ask()) as never);
-  const messaging = jest.requireMock('@react-native-firebase/messaging');
+  const messaging = firebase.native;
   messaging.getToken.mockImplementation(() => {
     model.tokenAsked();
     return token.ask();

@@ -12,6 +12,7 @@ jest.mock('react-native-safe-area-context', () => ({
   initialWindowMetrics: require('./phone').phone,
 }));
 
+// Firebase's own JavaScript, loaded afresh for each test, over fakes of its native modules.
 jest.mock('@react-native-firebase/app', () => require('./fakeFirebase').appModule);
 jest.mock('@react-native-firebase/messaging', () => require('./fakeFirebase').messagingModule);
 // React Native's own Linking, over a fake of its Android native module (its Jest mock keeps no

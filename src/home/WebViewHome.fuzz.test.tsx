@@ -21,7 +21,7 @@ import {
   uniqueMessageIds,
 } from '../../jest/fuzzPlatform';
 import { homeOrigin, texts } from '../config';
-import { readLaunchMessage } from '../push/messaging';
+import { collectLaunchMessage } from '../push/messaging';
 import { KorvaneApp } from '../startup/KorvaneApp';
 
 // The mounted app under random sequences of platform events: the real screen, web view
@@ -119,7 +119,7 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
 
   // What the start-up gate does: the launch message is known before the first web view.
   if (launch !== null) {
-    const known = readLaunchMessage().catch(() => undefined);
+    const known = collectLaunchMessage().catch(() => undefined);
     platform.initial.answer(launch);
     await known;
   }

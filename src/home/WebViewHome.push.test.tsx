@@ -40,7 +40,7 @@ beforeEach(() => {
     .mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
 });
 
-const messaging = jest.requireMock('@react-native-firebase/messaging');
+const messaging = firebase.native;
 
 /** The registered root, as Android starts it, with every set-up step that can run done. */
 async function startedApp() {
@@ -326,7 +326,8 @@ describe('messaging set-up', () => {
     [
       'a failing token request',
       () => (firebase.token = new Error('SERVICE_NOT_AVAILABLE')),
-      'SERVICE_NOT_AVAILABLE',
+      // The library names the module and the native code in front of the native message.
+      '[messaging/unknown] SERVICE_NOT_AVAILABLE',
     ],
   ])('stops at the first failure, with one line: %s', async (_, fail, text) => {
     fail();
@@ -345,7 +346,10 @@ describe('messaging set-up', () => {
       .mockRejectedValueOnce(new Error('no intent'))
       .mockRejectedValueOnce(new Error('no intent'));
     await startedApp();
-    expect(debugLines()).toEqual(['[FCM] token: obtained', 'FCM init skipped: no intent']);
+    expect(debugLines()).toEqual([
+      '[FCM] token: obtained',
+      'FCM init skipped: [messaging/unknown] no intent',
+    ]);
     expect(firebase.listeners.tokenRefresh).toHaveLength(1);
     expect(firebase.listeners.opened).toHaveLength(1);
   });

@@ -66,14 +66,19 @@ describe('_WebViewHomeState', () => {
     expect(state.getSnapshot()).toMatchObject({ progress: 0, hasError: false, errorMessage: '' });
   });
 
-  it('disposes cleanly with nothing subscribed, and cancels what was', () => {
+  it('disposes cleanly with nothing subscribed, and cancels what was, token refreshes first', () => {
     expect(() => attachedState().dispose()).not.toThrow();
 
     const state = attachedState();
-    const end = jest.fn();
-    state._messagingSubscriptions = end;
+    const cancelled: string[] = [];
+    state._tokenRefreshSubscription = () => cancelled.push('token refreshes');
+    state._messageOpenedSubscription = () => cancelled.push('taps');
     state.dispose();
-    expect(end).toHaveBeenCalledTimes(1);
+    expect(cancelled).toEqual(['token refreshes', 'taps']);
+    expect([state._tokenRefreshSubscription, state._messageOpenedSubscription]).toEqual([
+      null,
+      null,
+    ]);
   });
 
   describe('an http navigation', () => {

@@ -12,13 +12,13 @@ import { currentConnectivity, isOffline } from '../platform/connectivity';
 import { debugLog, errorText } from '../platform/debugLog';
 import { notificationTarget } from '../push/deepLinks';
 import {
+  collectLaunchMessage,
   openMessaging,
-  readLaunchMessage,
   takeLaunchMessage,
   type Unsubscribe,
 } from '../push/messaging';
 import { foregroundLine, type PushMessage } from '../push/pushMessage';
-import { _maybeRegisterToken } from '../push/tokenRegistration';
+import { registerTokenOnSitePage } from '../push/tokenRegistration';
 
 /** What the screen shows of the state. */
 export type HomeSnapshot = Readonly<{
@@ -52,8 +52,11 @@ export class _WebViewHomeState {
   _errorMessage = '';
   _fcmToken: string | null = null;
   _pendingUrl: string | null = null;
-  /** Ends every stream the messaging set-up listens to: token refreshes, messages, taps. */
-  _messagingSubscriptions: Unsubscribe | null = null;
+  _tokenRefreshSubscription: Unsubscribe | null = null;
+  _messageOpenedSubscription: Unsubscribe | null = null;
+  // Cancelled with the other two: the JS runtime outlives the activity, and a screen made again
+  // later would log each foreground message once more.
+  private foregroundMessageSubscription: Unsubscribe | null = null;
 
   // One per attachment: React may detach and attach the same state again (the development double
   // mount), and whatever an earlier attachment started must stop rather than carry on.
@@ -110,8 +113,12 @@ export class _WebViewHomeState {
     this.attachment?.abort();
     this.attachment = null;
     this.recovery.releaseWaiting();
-    this._messagingSubscriptions?.();
-    this._messagingSubscriptions = null;
+    this._tokenRefreshSubscription?.();
+    this._tokenRefreshSubscription = null;
+    this._messageOpenedSubscription?.();
+    this._messageOpenedSubscription = null;
+    this.foregroundMessageSubscription?.();
+    this.foregroundMessageSubscription = null;
   }
 
   private get attached(): boolean {
@@ -371,8 +378,7 @@ export class _WebViewHomeState {
     // A call, so that a check made before a wait is not taken to hold after it.
     const ended = () => attachment.aborted;
     try {
-      const messaging = openMessaging();
-      this._messagingSubscriptions = messaging.end;
+      const messaging = openMessaging(attachment);
       await messaging.permissionAnswered();
       if (ended()) return;
 
@@ -383,15 +389,19 @@ export class _WebViewHomeState {
       debugLog(`[FCM] token: ${mark}`);
       void this._maybeRegisterToken();
 
-      messaging.onTokenRefresh((refreshed) => {
+      this._tokenRefreshSubscription = messaging.onTokenRefresh((refreshed) => {
         this._fcmToken = refreshed;
         void this._maybeRegisterToken();
       });
-      messaging.onForegroundMessage((message) => debugLog(foregroundLine(message)));
-      messaging.onMessageOpenedApp((message) => this._handleNotificationTap(message));
+      this.foregroundMessageSubscription = messaging.onForegroundMessage((message) =>
+        debugLog(foregroundLine(message)),
+      );
+      this._messageOpenedSubscription = messaging.onMessageOpenedApp((message) =>
+        this._handleNotificationTap(message),
+      );
 
       // A tap that landed before the subscription above: the library kept it for this question.
-      await readLaunchMessage();
+      await collectLaunchMessage();
       if (!ended()) this.receiveLaunchMessage();
     } catch (error) {
       debugLog(`FCM init skipped: ${errorText(error)}`);
@@ -399,7 +409,7 @@ export class _WebViewHomeState {
   }
 
   _maybeRegisterToken(): Promise<void> {
-    return _maybeRegisterToken(this);
+    return registerTokenOnSitePage(this);
   }
 
   /**

@@ -25,7 +25,8 @@ describe('a token answer that is no token', () => {
     ['not text', 42],
     ['missing', undefined],
   ])('when %s, is reported as none and posts nothing', async (_, answer) => {
-    firebase.token = answer as never;
+    // The native module's type promises a string; these are what a faulty one could answer.
+    firebase.token = answer as string;
     const web = await renderApp();
     await settle();
     await web.fire('onLoad', { url: home });

@@ -11,23 +11,34 @@ const streams = [
   ['taps', 'opened', 'onMessageOpenedApp'],
 ] as const;
 
+/** A session whose attachment lasts until `end`. */
+function openSession() {
+  const attachment = new AbortController();
+  return { session: openMessaging(attachment.signal), end: () => attachment.abort() };
+}
+
 describe('a messaging session', () => {
-  it.each(streams)('stops listening to %s when it ends', (_, stream, subscribe) => {
-    const session = openMessaging();
-    session[subscribe](jest.fn());
-    session.end();
-    expect(firebase.listeners[stream]).toHaveLength(0);
-  });
+  it.each(streams)(
+    'stops listening to %s when that subscription is cancelled, and only to it',
+    (_, stream, subscribe) => {
+      const { session } = openSession();
+      const cancel = session[subscribe](jest.fn());
+      session[subscribe](jest.fn());
+      cancel();
+      cancel();
+      expect(firebase.listeners[stream]).toHaveLength(1);
+    },
+  );
 
   it.each(streams)('listens to no %s asked for after its end', (_, stream, subscribe) => {
-    const session = openMessaging();
-    session.end();
+    const { session, end } = openSession();
+    end();
     session[subscribe](jest.fn());
     expect(firebase.listeners[stream]).toHaveLength(0);
   });
 
   it('hands on tokens and messages in its own types, and drops an empty token', () => {
-    const session = openMessaging();
+    const { session } = openSession();
     const tokens = jest.fn();
     const taps = jest.fn();
     session.onTokenRefresh(tokens);
@@ -40,7 +51,7 @@ describe('a messaging session', () => {
 
   it('hands on every tap without an id: none is taken for one already delivered', () => {
     const taps = jest.fn();
-    openMessaging().onMessageOpenedApp(taps);
+    openSession().session.onMessageOpenedApp(taps);
     for (const senderId of ['1', '2']) {
       for (const listener of firebase.listeners.opened) listener({ data: { senderId } });
     }
@@ -56,12 +67,12 @@ describe('a messaging session', () => {
     jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
     // The web view's own request took the activity's one listener: ours never settles.
     jest.spyOn(PermissionsAndroid, 'request').mockReturnValue(new Promise(() => undefined));
-    const session = openMessaging();
+    const { session, end } = openSession();
     const answered = session.permissionAnswered();
     await flush();
     expect(PermissionsAndroid.request).toHaveBeenCalled();
 
-    session.end();
+    end();
 
     await expect(answered).resolves.toBeUndefined();
   });

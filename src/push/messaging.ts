@@ -1,5 +1,5 @@
 // The one door to Firebase Cloud Messaging. None of the library's types leaves this file:
-// messages come out as PushMessage, tokens as text, and subscriptions as one way to end them.
+// messages come out as PushMessage, tokens as text, and each subscription as its cancel.
 import { getApp } from '@react-native-firebase/app';
 import {
   getInitialNotification,
@@ -47,117 +47,128 @@ export function startMessaging(): void {
   }
 }
 
-// What this process has seen of the library, which lives as long as the process (the JS runtime
-// outlives the activity; a screen made again later shares it). Keyed on the library's client,
-// which it makes once per process.
-type ProcessMemory = {
-  // Ids of the taps handed to a screen. After a tap on the running app the library reports it as
-  // opened-app and keeps it as the next launch message too: a screen made later must not open it
-  // again.
-  delivered: Set<string>;
-  reading: Promise<void> | null;
-  // The last launch message read, until a screen takes it.
-  untaken: PushMessage | null;
+// What this process has done with notification taps, which lives as long as the process (the JS
+// runtime outlives the activity; a screen made again later shares it). Keyed on the library's
+// client, which it makes once per process.
+type TapRecord = {
+  // Ids of the taps handed to a screen. The library reports a tap on the running app as
+  // opened-app and also keeps it as the next launch message (messaging 27.1.0,
+  // NativeRNFBTurboMessaging.java:441-466 keeps it and :174-179 answers it; reported upstream as
+  // https://github.com/invertase/react-native-firebase/issues/6130 and /issues/7749): a screen
+  // made later must not open it again. Can go once getInitialNotification answers only the tap
+  // that started the activity.
+  deliveredTapIds: Set<string>;
+  launchQuery: Promise<void> | null;
+  // The launch message the last query found, until a screen takes it.
+  launchNotYetTaken: PushMessage | null;
 };
 
-const memories = new WeakMap<object, ProcessMemory>();
+const tapRecords = new WeakMap<object, TapRecord>();
 
-function memoryOf(messaging: object): ProcessMemory {
-  let memory = memories.get(messaging);
-  if (memory === undefined) {
-    memory = { delivered: new Set(), reading: null, untaken: null };
-    memories.set(messaging, memory);
+function tapRecordOf(messaging: object): TapRecord {
+  let record = tapRecords.get(messaging);
+  if (record === undefined) {
+    record = { deliveredTapIds: new Set(), launchQuery: null, launchNotYetTaken: null };
+    tapRecords.set(messaging, record);
   }
-  return memory;
+  return record;
 }
 
 /** Calls `listener` with `message` unless a screen of this process already had that tap. */
-function handOverOnce(
-  memory: ProcessMemory,
+function deliverTapOncePerProcess(
+  record: TapRecord,
   message: PushMessage,
   listener: (message: PushMessage) => void,
 ): void {
   const id = message.messageId;
   if (id !== null) {
-    if (memory.delivered.has(id)) return;
-    memory.delivered.add(id);
+    if (record.deliveredTapIds.has(id)) return;
+    record.deliveredTapIds.add(id);
   }
   listener(message);
 }
 
 /**
  * Asks the library for the tap that started this activity, or, first, for the last tap on the
- * running app that no listener took (it keeps that one for this question). Start-up asks before
- * it makes the screen, on every start: a tap can start a new activity in a process that is still
- * running. The screen's set-up asks once more after it has subscribed to taps, for one that came
- * in between. A tap a screen of this process already had is not handed on again; a call while a
- * read is under way waits on that read. Fails when messaging cannot start.
+ * running app that no listener took (it keeps that one for this question), and holds it for
+ * `takeLaunchMessage`. Start-up asks before it makes the screen, on every start: a tap can start
+ * a new activity in a process that is still running. The screen's set-up asks once more after
+ * it has subscribed to taps, for one that came in between. A tap a screen of this process
+ * already had is not held again; a call while a query is under way waits on that query. Fails
+ * when messaging cannot start.
  */
-export function readLaunchMessage(): Promise<void> {
+export function collectLaunchMessage(): Promise<void> {
   try {
     const messaging = getMessaging();
-    const memory = memoryOf(messaging);
-    memory.reading ??= getInitialNotification(messaging)
+    const record = tapRecordOf(messaging);
+    record.launchQuery ??= getInitialNotification(messaging)
       .then((raw) => {
         if (!raw) return;
-        handOverOnce(memory, readPushMessage(raw), (launch) => (memory.untaken = launch));
+        deliverTapOncePerProcess(
+          record,
+          readPushMessage(raw),
+          (launch) => (record.launchNotYetTaken = launch),
+        );
       })
-      .finally(() => (memory.reading = null));
-    return memory.reading;
+      .finally(() => (record.launchQuery = null));
+    return record.launchQuery;
   } catch (error) {
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
 }
 
-/** The tap the last read found, for the screen that takes it first; null without messaging. */
+/** The tap the last query collected, for the screen that takes it first; null without messaging. */
 export function takeLaunchMessage(): PushMessage | null {
-  let memory: ProcessMemory | undefined;
+  let record: TapRecord | undefined;
   try {
-    memory = memories.get(getMessaging());
+    record = tapRecords.get(getMessaging());
   } catch {
     return null;
   }
-  if (memory === undefined) return null;
-  const { untaken } = memory;
-  memory.untaken = null;
-  return untaken;
+  if (record === undefined) return null;
+  const launch = record.launchNotYetTaken;
+  record.launchNotYetTaken = null;
+  return launch;
 }
 
 function readToken(token: unknown): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
-/** One screen's use of messaging. The streams it listens to are its own; `end` ends them all. */
+/**
+ * One attachment's use of messaging, which ends with `attachment`. Each stream answers with its
+ * own cancel, which the caller keeps; a stream asked for after the end is cancelled at once.
+ */
 export type MessagingSession = Readonly<{
-  /** Settles once the notification prompt is answered, nothing needs asking, or `end` ran. */
+  /** Settles once the notification prompt is answered, nothing needs asking, or the end came. */
   permissionAnswered(): Promise<void>;
   deviceToken(): Promise<string | null>;
-  onTokenRefresh(listener: (token: string) => void): void;
-  onForegroundMessage(listener: (message: PushMessage) => void): void;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
   /** Taps on notifications while the app runs in the background. */
-  onMessageOpenedApp(listener: (message: PushMessage) => void): void;
-  end: Unsubscribe;
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
 }>;
 
 /** Throws when there is no Firebase app. */
-export function openMessaging(): MessagingSession {
+export function openMessaging(attachment: AbortSignal): MessagingSession {
   const messaging = getMessaging();
-  const memory = memoryOf(messaging);
-  const session = new AbortController();
-  const keep = (subscription: Unsubscribe) => {
+  const record = tapRecordOf(messaging);
+  const unlessEnded = (subscription: Unsubscribe): Unsubscribe => {
     // A stream asked for after the end would outlive its screen.
-    if (session.signal.aborted) subscription();
-    else session.signal.addEventListener('abort', subscription, { once: true });
+    if (!attachment.aborted) return subscription;
+    subscription();
+    return () => undefined;
   };
 
   return {
-    permissionAnswered: () => notificationPermissionAnswered(session.signal),
+    permissionAnswered: () => notificationPermissionAnswered(attachment),
     // The FCM token calls are deprecated in favour of installation-ID messaging, which the
-    // site's server does not speak; they keep working while that opt-in is off.
+    // site's server does not speak; they keep working while that opt-in is off
+    // (messaging/lib/index.ts:215-238).
     // eslint-disable-next-line @typescript-eslint/no-deprecated
     deviceToken: async () => readToken(await getToken(messaging)),
     onTokenRefresh: (listener) =>
-      keep(
+      unlessEnded(
         // eslint-disable-next-line @typescript-eslint/no-deprecated
         onTokenRefresh(messaging, (raw) => {
           const token = readToken(raw);
@@ -165,13 +176,12 @@ export function openMessaging(): MessagingSession {
         }),
       ),
     onForegroundMessage: (listener) =>
-      keep(onMessage(messaging, (raw) => listener(readPushMessage(raw)))),
+      unlessEnded(onMessage(messaging, (raw) => listener(readPushMessage(raw)))),
     onMessageOpenedApp: (listener) =>
-      keep(
+      unlessEnded(
         onNotificationOpenedApp(messaging, (raw) =>
-          handOverOnce(memory, readPushMessage(raw), listener),
+          deliverTapOncePerProcess(record, readPushMessage(raw), listener),
         ),
       ),
-    end: () => session.abort(),
   };
 }

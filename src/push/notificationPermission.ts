@@ -40,6 +40,11 @@ type Outcome = 'answered' | 'nothing';
  * up takes it over, so ours never settles. A return to the front with the permission readable
  * again then stands for the answer (a refusal reads as denied, and that is an answer). Whichever
  * comes first decides, once. Settles as answered when `attachment` ends first.
+ *
+ * The one listener: React Native 0.88's ReactActivityDelegate.java:244-248 stores the last
+ * caller's (`mPermissionListener = listener`), and react-native-webview 17 asks through the same
+ * activity for a page (RNCWebChromeClient.java:189, :218). The wait on the return can go once
+ * React Native hands each result to the listener of its own request.
  */
 async function prompt(attachment: AbortSignal): Promise<Outcome> {
   const asking = new AbortController();
@@ -75,7 +80,8 @@ async function prompt(attachment: AbortSignal): Promise<Outcome> {
  * Settles once the user has answered the notification prompt, at once when nothing needs to be
  * asked, or when the attachment ends first (the caller then stops). Only Android 13 and later
  * ask, and only `PermissionsAndroid` makes them: the messaging library's own permission request
- * answers "authorised" at once on Android. Once granted, later launches never prompt.
+ * answers "authorised" at once on Android (messaging/lib/index.ts:393-396). Once granted, later
+ * launches never prompt.
  */
 export async function notificationPermissionAnswered(attachment: AbortSignal): Promise<void> {
   // A call, so that a check made before a wait is not taken to hold after it.
@@ -85,8 +91,9 @@ export async function notificationPermissionAnswered(attachment: AbortSignal): P
   if ((await prompt(attachment)) === 'nothing' && !ended()) {
     // Android's answer without a dialog is its answer for now, and the set-up goes on with it
     // (a user who refused twice gets no dialog ever). The user may not have seen one because
-    // another dialog was coming up: asked once more when the app is next back in front, which
-    // nothing waits for and whose failure changes nothing.
+    // another dialog was coming up (Android then answers with empty results, which React
+    // Native's PermissionsModule.kt:78-88 reads as a refusal): asked once more when the app is
+    // next back in front, which nothing waits for and whose failure changes nothing.
     void nextReturn(attachment)
       .then(() => prompt(attachment))
       .catch(() => undefined);

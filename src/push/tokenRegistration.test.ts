@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 
 import {
-  _maybeRegisterToken,
+  registerTokenOnSitePage,
   type TokenHolder,
   type TokenPage,
   tokenRegistrationScript,
@@ -52,7 +52,7 @@ describe('tokenRegistrationScript', () => {
   });
 });
 
-describe('_maybeRegisterToken', () => {
+describe('registerTokenOnSitePage', () => {
   it.each([
     ['https://korvane.example/', true],
     ['https://korvane.example/Messages?contactId=1', true],
@@ -63,7 +63,7 @@ describe('_maybeRegisterToken', () => {
     [null, false],
   ])('on %j posts the token: %s', async (url, posts) => {
     const controller = controllerOn(url);
-    await _maybeRegisterToken({ _fcmToken: 'tok', _webViewController: controller });
+    await registerTokenOnSitePage({ _fcmToken: 'tok', _webViewController: controller });
     expect(controller.evaluateScript).toHaveBeenCalledTimes(posts ? 1 : 0);
     if (posts)
       expect(controller.evaluateScript).toHaveBeenCalledWith(tokenRegistrationScript('tok'));
@@ -71,8 +71,8 @@ describe('_maybeRegisterToken', () => {
 
   it('does nothing without a token or a web view', async () => {
     const controller = controllerOn('https://korvane.example/');
-    await _maybeRegisterToken({ _fcmToken: null, _webViewController: controller });
-    await _maybeRegisterToken({ _fcmToken: 'tok', _webViewController: null });
+    await registerTokenOnSitePage({ _fcmToken: null, _webViewController: controller });
+    await registerTokenOnSitePage({ _fcmToken: 'tok', _webViewController: null });
     expect(controller.currentUrl).not.toHaveBeenCalled();
   });
 
@@ -88,7 +88,7 @@ describe('_maybeRegisterToken', () => {
       }),
     });
     home._webViewController = asked;
-    await _maybeRegisterToken(home);
+    await registerTokenOnSitePage(home);
     expect(asked.evaluateScript).toHaveBeenCalledWith(tokenRegistrationScript('refreshed'));
 
     const newer = controllerOn('https://evil.test/');
@@ -99,7 +99,7 @@ describe('_maybeRegisterToken', () => {
       }),
     });
     home._webViewController = replaced;
-    await _maybeRegisterToken(home);
+    await registerTokenOnSitePage(home);
     expect(replaced.evaluateScript).not.toHaveBeenCalled();
     expect(newer.evaluateScript).not.toHaveBeenCalled();
   });
@@ -108,7 +108,7 @@ describe('_maybeRegisterToken', () => {
     const controller = controllerOn('https://korvane.example/', {
       evaluateScript: jest.fn(() => Promise.reject(new Error('The web view is gone'))),
     });
-    await _maybeRegisterToken({ _fcmToken: 'secret-token', _webViewController: controller });
+    await registerTokenOnSitePage({ _fcmToken: 'secret-token', _webViewController: controller });
     expect(debugLines()).toEqual(['Token register JS injection failed: The web view is gone']);
   });
 });

@@ -30,7 +30,7 @@ function current(home: TokenHolder): string | null {
 }
 
 /** Posts the token when there is one and the web view shows a page of the site host. */
-export async function _maybeRegisterToken(home: TokenHolder): Promise<void> {
+export async function registerTokenOnSitePage(home: TokenHolder): Promise<void> {
   const controller = home._webViewController;
   if (home._fcmToken === null || controller === null) return;
   const url = await controller.currentUrl();

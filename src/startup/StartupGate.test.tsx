@@ -103,16 +103,14 @@ describe('a cold start from a notification tap', () => {
     // Development builds mount, unmount and mount again: each view starts on the conversation.
     for (const made of webViews) expect(made.props.source).toEqual({ uri: conversation });
     expect(currentWebView().handle.injectJavaScript).not.toHaveBeenCalled();
-    expect(
-      jest.requireMock('@react-native-firebase/messaging').getInitialNotification,
-    ).toHaveBeenCalledTimes(1);
+    expect(firebase.native.getInitialNotification).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the splash until the launch message is known', async () => {
     let answer: (message: unknown) => void = () => undefined;
-    jest
-      .requireMock('@react-native-firebase/messaging')
-      .getInitialNotification.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    firebase.native.getInitialNotification.mockReturnValueOnce(
+      new Promise((resolve) => (answer = resolve)),
+    );
     await render(<StartupGate />);
     await settle();
     expect(screen.queryByTestId('web-view')).toBeNull();
@@ -143,8 +141,7 @@ describe('a cold start from a notification tap', () => {
 it('shows nothing and keeps the splash once unmounted before the launch message is known', async () => {
   jest.mocked(ScreenOrientation.lockAsync).mockResolvedValue(undefined);
   const launch = deferred();
-  const messaging = jest.requireMock('@react-native-firebase/messaging');
-  messaging.getInitialNotification.mockReturnValueOnce(launch.promise.then(() => null));
+  firebase.native.getInitialNotification.mockReturnValueOnce(launch.promise.then(() => null));
   const reactErrors = jest.spyOn(console, 'error');
   await render(<StartupGate />);
   await settle();

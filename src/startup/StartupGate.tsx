@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { KorvaneApp } from './KorvaneApp';
 import { applySystemBarStyle, lockPortrait } from './systemUi';
 import { readLaunchLink } from '../platform/appLinks';
-import { readLaunchMessage } from '../push/messaging';
+import { collectLaunchMessage } from '../push/messaging';
 
 /**
  * What start-up needs an Activity for happens here, once the root is mounted. The splash stays
@@ -19,7 +19,7 @@ export function StartupGate() {
     let mounted = true;
     const screenReady = lockPortrait().then(applySystemBarStyle);
     // Without messaging there is no launch message; the home screen's own set-up says why.
-    const launchKnown = readLaunchMessage().catch(() => undefined);
+    const launchKnown = collectLaunchMessage().catch(() => undefined);
     const linkKnown = readLaunchLink();
     void Promise.all([screenReady, launchKnown, linkKnown]).then(() => {
       if (mounted) setReady(true);

@@ -9,23 +9,25 @@ import { _firebaseBackgroundHandler } from '../push/messaging';
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve()) }));
 
-const messaging = jest.requireMock('@react-native-firebase/messaging');
-
 describe('main', () => {
-  it('registers the background handler before the root, and logs nothing', () => {
+  it('registers the background handler before the root, and logs nothing', async () => {
+    // A message to a killed app: Android evaluates the bundle and starts the headless task, and
+    // the root is never mounted.
+    let delivered: Promise<void> | undefined;
+    jest.mocked(registerRootComponent).mockImplementationOnce(() => {
+      expect(debugLines()).toEqual([]);
+      delivered = firebase.backgroundHandler?.({ messageId: 'm-1', data: { senderId: '7' } });
+    });
     main();
-    expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
-    expect(messaging.setBackgroundMessageHandler.mock.invocationCallOrder[0]).toBeLessThan(
-      jest.mocked(registerRootComponent).mock.invocationCallOrder[0]!,
-    );
     expect(registerRootComponent).toHaveBeenCalledWith(StartupGate);
-    expect(debugLines()).toEqual([]);
+    await delivered;
+    expect(debugLines()).toEqual(['[FCM background] m-1 {senderId: 7}']);
   });
 
   it('starts without messaging when there is no Firebase app, with one line', () => {
     firebase.hasApp = false;
     main();
-    expect(messaging.setBackgroundMessageHandler).not.toHaveBeenCalled();
+    expect(firebase.backgroundHandler).toBeNull();
     expect(registerRootComponent).toHaveBeenCalledWith(StartupGate);
     expect(debugLines()).toEqual([
       "Firebase init skipped: No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()",
