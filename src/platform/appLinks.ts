@@ -9,7 +9,7 @@ let lastLaunchLink: string | null = null;
  * also after later links have come in (IntentModule.getInitialURL). An intent that cannot be
  * read names no page.
  */
-export async function readLaunchLink(): Promise<void> {
+export async function collectLaunchLink(): Promise<void> {
   let url: unknown = null;
   try {
     url = await Linking.getInitialURL();

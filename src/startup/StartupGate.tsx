@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { KorvaneApp } from './KorvaneApp';
 import { applySystemBarStyle, lockPortrait } from './systemUi';
-import { readLaunchLink } from '../platform/appLinks';
+import { collectLaunchLink } from '../platform/appLinks';
 import { collectLaunchMessage } from '../push/messaging';
 
 /**
@@ -20,7 +20,7 @@ export function StartupGate() {
     const screenReady = lockPortrait().then(applySystemBarStyle);
     // Without messaging there is no launch message; the home screen's own set-up says why.
     const launchKnown = collectLaunchMessage().catch(() => undefined);
-    const linkKnown = readLaunchLink();
+    const linkKnown = collectLaunchLink();
     void Promise.all([screenReady, launchKnown, linkKnown]).then(() => {
       if (mounted) setReady(true);
     });
