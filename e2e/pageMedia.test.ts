@@ -4,6 +4,7 @@ import { launchChromium } from './browser';
 import { hostResolverRules, startSiteServer } from './siteServer';
 import { siteHost } from '../src/config';
 import { appStateMessage, mediaGuardScript } from '../src/home/pageMedia';
+import { pageStartScript } from '../src/home/pageStart';
 
 // The media guard in a real engine, on a page that plays an element of its document, a detached
 // Audio, an AudioContext oscillator and an element in a same-origin frame (and one in a frame of
@@ -28,7 +29,7 @@ const allQuiet: Sounds = {
  */
 const startScriptAsInjected = `if (window === window.top) {
 (function() {
-${mediaGuardScript};
+${pageStartScript};
 })();
 }`;
 

@@ -18,6 +18,10 @@ const pages: Partial<Record<string, { file: string; type: string }>> = {
   '/media-frame': { file: 'mediaFrame.html', type: 'text/html; charset=utf-8' },
   '/tone.js': { file: 'tone.js', type: 'text/javascript; charset=utf-8' },
   '/replaced': { file: 'replaced.html', type: 'text/html; charset=utf-8' },
+  '/position': { file: 'position.html', type: 'text/html; charset=utf-8' },
+  '/position-frame': { file: 'positionFrame.html', type: 'text/html; charset=utf-8' },
+  '/position-nest': { file: 'positionNest.html', type: 'text/html; charset=utf-8' },
+  '/position.js': { file: 'position.js', type: 'text/javascript; charset=utf-8' },
   // Its base element's href comes from the query: /base?href=...
   '/base': { file: 'base.html', type: 'text/html; charset=utf-8' },
 };

@@ -65,12 +65,12 @@ function firstOf<T>(
 ): Promise<Record<string, T>> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`Nothing within ${deadline} ms`)), deadline);
-    Object.entries(named).forEach(([name, outcome]) =>
+    Object.entries(named).forEach(([name, outcome]) => {
       outcome.then((value) => {
         clearTimeout(timer);
         resolve({ [name]: value });
-      }, reject),
-    );
+      }, reject);
+    });
   });
 }
 
