@@ -48,9 +48,8 @@ function isIframe(node: unknown): node is HTMLIFrameElement {
 /** The window of a frame element (iframe, frame, object), or null for any other node. */
 function windowOf(node: unknown): PageWindow | null {
   for (let i = 0; i < frameWindowGetters.length; i += 1) {
-    const getter = frameWindowGetters[i];
     try {
-      if (getter !== undefined) return (apply(getter, node, []) as PageWindow | null) ?? null;
+      return (apply(frameWindowGetters[i] as () => unknown, node, []) as PageWindow | null) ?? null;
     } catch {
       // Not this kind of frame element.
     }
@@ -65,7 +64,7 @@ function windowOf(node: unknown): PageWindow | null {
  * holds for that document from its first script), an empty frame as its window is made (it loads
  * at once), and every frame each time it loads.
  */
-export function followWindows(win: PageWindow, key: symbol, visits: WindowVisits): void {
+export function followWindows(win: PageWindow, key: symbol, visits: WindowVisits): () => void {
   const roots = new NativeWeakSet();
 
   function reach(w: PageWindow, depth: number): void {
@@ -142,4 +141,6 @@ export function followWindows(win: PageWindow, key: symbol, visits: WindowVisits
   }
 
   reach(win, 0);
+  // For a look at the frames now, between the moments above.
+  return () => reach(win, 0);
 }
