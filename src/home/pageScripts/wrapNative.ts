@@ -3,6 +3,8 @@
 // left as it is rather than thrown over.
 
 type Callable = (this: unknown, ...args: unknown[]) => unknown;
+type Constructor = new (...args: unknown[]) => object;
+
 // Taken as the script starts: a page that later replaces them cannot turn a wrapping aside.
 const { defineProperty, getOwnPropertyDescriptor, getPrototypeOf } = Object;
 const { apply, construct, get, set } = Reflect;
@@ -28,7 +30,6 @@ export function engineGetter(owner: object, name: PropertyKey): Callable {
 }
 
 const hasOwnProperty = engineMethod(Object.prototype, 'hasOwnProperty');
-type Constructor = new (...args: unknown[]) => object;
 
 /** Puts what `make` builds from `owner[name]` in its place, with the property's own flags. */
 function replace<F extends Callable | Constructor>(
