@@ -4,6 +4,7 @@ import { launchChromium } from './browser';
 import { hostResolverRules, startSiteServer } from './siteServer';
 import { siteHost } from '../src/config';
 import { appStateMessage, mediaGuardScript } from '../src/home/pageMedia';
+import { pageStartScript } from '../src/home/pageStart';
 
 // The media guard in a real engine, on a page that plays an element of its document, a detached
 // Audio, an AudioContext oscillator and an element in a same-origin frame (and one in a frame of
@@ -28,7 +29,7 @@ const allQuiet: Sounds = {
  */
 const startScriptAsInjected = `if (window === window.top) {
 (function() {
-${mediaGuardScript};
+${pageStartScript};
 })();
 }`;
 
@@ -241,5 +242,65 @@ describe('the media guard in a page', () => {
     await expect(page.evaluate(mediaGuardScript)).resolves.toBeUndefined();
     await tellAppInForeground(false);
     expect(await page.evaluate('inDocument.paused')).toBe(true);
+  });
+});
+
+describe('sound beyond the elements of the document', () => {
+  /** Waits, with a deadline, until the named sound is in the state given. */
+  async function soundBecomes(name: string, state: string): Promise<void> {
+    await page.waitForFunction(
+      `soundState(${JSON.stringify(name)}) === ${JSON.stringify(state)}`,
+      undefined,
+      {
+        timeout: 10_000,
+      },
+    );
+  }
+
+  it.each([
+    ["a same-origin frame's detached Audio", 'playing', 'paused'],
+    ["a same-origin frame's audio context", 'running', 'suspended'],
+    ['an element in a shadow root that plays by itself', 'playing', 'paused'],
+    ["an element of a shadow root's markup that plays by itself", 'playing', 'paused'],
+    ['an element in no document that plays by itself', 'playing', 'paused'],
+  ])('quiets %s that was playing when the app left', async (name, playing, quiet) => {
+    await openMediaPage({ startScript: true });
+    await page.evaluate(`startSound(${JSON.stringify(name)})`);
+    await soundBecomes(name, playing);
+
+    await tellAppInForeground(false);
+    await soundBecomes(name, quiet);
+  });
+
+  it.each([
+    'an element in a shadow root that plays by itself',
+    "an element of a shadow root's markup that plays by itself",
+    'an element in no document that plays by itself',
+  ])('keeps %s made while the app is away from starting', async (name) => {
+    await openMediaPage({ startScript: true });
+    await tellAppInForeground(false);
+    await page.evaluate(`startSound(${JSON.stringify(name)})`);
+
+    // By then it would have started: the engine starts it, then says it can play through.
+    await page.waitForFunction(`readyToPlay(${JSON.stringify(name)})`, undefined, {
+      timeout: 10_000,
+    });
+    expect(await page.evaluate(`soundState(${JSON.stringify(name)})`)).toBe('paused');
+  });
+
+  it("runs a frame's context again on return, and leaves the one the frame suspended itself", async () => {
+    await openMediaPage({ startScript: true });
+    const running = "a same-origin frame's audio context";
+    const ownSuspended = "a same-origin frame's context it suspended itself";
+    await page.evaluate(`startSound(${JSON.stringify(running)})`);
+    await page.evaluate(`startSound(${JSON.stringify(ownSuspended)})`);
+    await soundBecomes(running, 'running');
+    await soundBecomes(ownSuspended, 'suspended');
+    await tellAppInForeground(false);
+    await soundBecomes(running, 'suspended');
+
+    await tellAppInForeground(true);
+    await soundBecomes(running, 'running');
+    expect(await page.evaluate(`soundState(${JSON.stringify(ownSuspended)})`)).toBe('suspended');
   });
 });

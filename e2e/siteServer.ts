@@ -18,6 +18,12 @@ const pages: Partial<Record<string, { file: string; type: string }>> = {
   '/media-frame': { file: 'mediaFrame.html', type: 'text/html; charset=utf-8' },
   '/tone.js': { file: 'tone.js', type: 'text/javascript; charset=utf-8' },
   '/replaced': { file: 'replaced.html', type: 'text/html; charset=utf-8' },
+  '/position': { file: 'position.html', type: 'text/html; charset=utf-8' },
+  '/position-frame': { file: 'positionFrame.html', type: 'text/html; charset=utf-8' },
+  '/position-nest': { file: 'positionNest.html', type: 'text/html; charset=utf-8' },
+  '/position.js': { file: 'position.js', type: 'text/javascript; charset=utf-8' },
+  // Its base element's href comes from the query: /base?href=...
+  '/base': { file: 'base.html', type: 'text/html; charset=utf-8' },
 };
 
 /**
@@ -53,12 +59,16 @@ export async function startSiteServer() {
       });
       return;
     }
-    const page = pages[request.url ?? ''];
+    const url = new URL(request.url ?? '/', 'http://server');
+    const page = pages[url.pathname];
     if (page) {
       const text = readFileSync(join(__dirname, 'pages', page.file), 'utf8');
       response.writeHead(200, { 'Content-Type': page.type });
       response.end(
-        text.replace('%OTHER_ORIGIN%', originOf(otherHost)).replace('%SITE_HOST%', siteHost),
+        text
+          .replace('%OTHER_ORIGIN%', originOf(otherHost))
+          .replace('%SITE_HOST%', siteHost)
+          .replace('%BASE_HREF%', (url.searchParams.get('href') ?? '').replace(/"/g, '&quot;')),
       );
       return;
     }

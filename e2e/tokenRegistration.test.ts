@@ -50,6 +50,30 @@ async function replacementsRunBy(script: string): Promise<string[]> {
   return touched;
 }
 
+/** Runs a script as Android's evaluateJavascript does, with nothing of a driver around it. */
+async function runAsInjected(script: string): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const { exceptionDetails } = await session.send('Runtime.evaluate', { expression: script });
+  expect(exceptionDetails).toBeUndefined();
+  await session.detach();
+}
+
+/** The first of several named outcomes, or a failure once the deadline has passed. */
+function firstOf<T>(
+  named: Record<string, Promise<T>>,
+  deadline = 15_000,
+): Promise<Record<string, T>> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`Nothing within ${deadline} ms`)), deadline);
+    Object.entries(named).forEach(([name, outcome]) => {
+      outcome.then((value) => {
+        clearTimeout(timer);
+        resolve({ [name]: value });
+      }, reject);
+    });
+  });
+}
+
 describe('the token registration script in a real page', () => {
   it('posts the token once, as JSON, with the session cookie, and evaluates to undefined', async () => {
     const registered = site.nextRegistration();
@@ -103,6 +127,7 @@ describe('the token registration script in a real page', () => {
     expect(await page.evaluate('refused')).toEqual([
       'location',
       'location.hostname',
+      'location.origin',
       'a global location',
     ]);
     expect(await page.evaluate('location.hostname')).toBe(otherHost);
@@ -119,6 +144,35 @@ describe('the token registration script in a real page', () => {
       'fetch',
     ]);
     expect((await registered).body).toBe('{"token":"fcm-token-abc","platform":"android"}');
+  });
+
+  // A second server under the other host stands for the host a page's base element names.
+  it.each([
+    ['another host', (other: string) => `${other}/`],
+    ['a scheme-relative host', (other: string) => `${other.replace(/^http:/, '')}/`],
+    ['a path of the site', () => '/deep/path/'],
+  ])("posts to the page's own origin when the page's base names %s", async (_, baseHref) => {
+    const hostile = await startSiteServer();
+    try {
+      const href = baseHref(hostile.originOf(otherHost));
+      await page.goto(`${site.originOf(siteHost)}/base?href=${encodeURIComponent(href)}`);
+      expect(await page.evaluate('document.baseURI')).toBe(new URL(href, page.url()).href);
+      const first = firstOf({ site: site.nextRegistration(), hostile: hostile.nextRegistration() });
+
+      await runAsInjected(tokenRegistrationScript('fcm-token-abc'));
+      // The script sends one request: where the first one lands is where the token went.
+      expect(await first).toEqual({
+        site: {
+          method: 'POST',
+          contentType: 'application/json',
+          cookie: 'session=signed-in-user',
+          body: '{"token":"fcm-token-abc","platform":"android"}',
+        },
+      });
+      expect(hostile.registrations).toEqual([]);
+    } finally {
+      await hostile.close();
+    }
   });
 
   it('warns in the page console when the request fails', async () => {

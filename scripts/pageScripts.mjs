@@ -14,6 +14,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const pageScripts = [
   { source: 'src/home/pageScripts/mediaGuard.ts', out: 'src/home/mediaGuard.generated.ts' },
+  { source: 'src/home/pageScripts/positionGuard.ts', out: 'src/home/positionGuard.generated.ts' },
   { source: 'src/push/pageScripts/registerToken.ts', out: 'src/push/registerToken.generated.ts' },
 ];
 

@@ -10,7 +10,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { userAgent } from '../config';
-import { mediaGuardScript } from './pageMedia';
+import { pageStartScript } from './pageStart';
 import { PullToRefreshView } from './PullToRefreshView';
 import { RefWebViewController, type WebViewHandle } from './webViewController';
 import type { _WebViewHomeState, HomeSnapshot } from './WebViewHomeState';
@@ -67,7 +67,7 @@ const SiteWebView = memo(function SiteWebView({ state, firstPage }: Props) {
       source={source}
       style={styles.page}
       userAgent={userAgent}
-      injectedJavaScriptBeforeContentLoaded={mediaGuardScript}
+      injectedJavaScriptBeforeContentLoaded={pageStartScript}
       originWhitelist={anyOrigin}
       startInLoadingState={false}
       renderLoading={renderNothing}

@@ -1,7 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { appStateMessage, mediaGuardScript } from './pageMedia';
+import { appStateMessage } from './pageMedia';
+import { pageStartScript } from './pageStart';
 import { renderApp, settle } from '../../jest/app';
 import { installAppState } from '../../jest/fakeAppState';
 import { currentWebView, type FakeWebView } from '../../jest/fakeWebView';
@@ -25,7 +26,7 @@ function mediaMessages(web: FakeWebView): string[] {
 describe('page media and the app state', () => {
   it('installs the guard as each page starts, and gives the page no bridge into the app', async () => {
     const web = await renderApp();
-    expect(web.props.injectedJavaScriptBeforeContentLoaded).toBe(mediaGuardScript);
+    expect(web.props.injectedJavaScriptBeforeContentLoaded).toBe(pageStartScript);
     expect(web.props.onMessage).toBeUndefined();
   });
 

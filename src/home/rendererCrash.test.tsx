@@ -2,7 +2,8 @@ import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { appStateMessage, mediaGuardScript } from './pageMedia';
+import { appStateMessage } from './pageMedia';
+import { pageStartScript } from './pageStart';
 import { _WebViewHomeState } from './WebViewHomeState';
 import { renderApp, renderRoot, settle } from '../../jest/app';
 import { installAppState } from '../../jest/fakeAppState';
@@ -42,7 +43,7 @@ describe('a web view whose renderer is gone', () => {
 
     expect(fresh).not.toBe(web);
     expect(fresh?.props.source).toEqual({ uri: 'https://maps.example.org/place?q=1' });
-    expect(fresh?.props.injectedJavaScriptBeforeContentLoaded).toBe(mediaGuardScript);
+    expect(fresh?.props.injectedJavaScriptBeforeContentLoaded).toBe(pageStartScript);
     expect(fresh?.props.userAgent).toBe('KorvaneApp/1.0');
     expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
   });

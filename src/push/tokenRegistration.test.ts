@@ -20,7 +20,7 @@ describe('tokenRegistrationScript', () => {
     const result: unknown = runInNewContext(tokenRegistrationScript(token), {
       fetch,
       JSON,
-      location: { hostname },
+      location: { hostname, origin: `https://${hostname}` },
     });
     return { fetch, result };
   }
@@ -29,7 +29,7 @@ describe('tokenRegistrationScript', () => {
     const { fetch, result } = runIn('korvane.example', 't"</script>\u2028');
 
     expect(result).toBeUndefined();
-    expect(fetch).toHaveBeenCalledWith('/api/device-tokens', {
+    expect(fetch).toHaveBeenCalledWith('https://korvane.example/api/device-tokens', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       credentials: 'same-origin',

@@ -1,13 +1,14 @@
-import { afterConstruction, aroundCalls, ownerOf } from './wrapNative';
+import { followWindows, type PageRoot, type PageWindow } from './pageWindows';
+import { afterConstruction, aroundCalls, engineMethod, ownerOf } from './wrapNative';
 
 // Runs inside pages of every host, so it keeps to the page's own objects. It remembers the media
-// elements and audio contexts the page makes; while the app is away or the page is hidden it
-// pauses and suspends them (and those of same-origin frames) and turns down playback. When the
+// elements and audio contexts the page makes, and those that start playing, in its documents,
+// their shadow roots, no document at all, and its same-origin frames; while the app is away or
+// the page is hidden it pauses and suspends them and turns down playback. When the
 // app is back it resumes the audio contexts it suspended itself, those made while away too; media
 // elements stay paused until the page plays them again, and what the page paused or suspended
 // itself stays as the page left it.
 
-type PageWindow = Window & typeof globalThis;
 type Ref<T> = { deref(): T | undefined };
 type Sound = HTMLMediaElement | AudioContext;
 type MediaGuard = Readonly<{ setAppInForeground(inForeground: boolean): void }>;
@@ -18,7 +19,9 @@ const windowGuardedKey = Symbol.for('app.backgroundMediaGuard.window');
 // Past this many, the sounds that can no longer play are let go; paused elements come back
 // through play().
 const rememberedBound = 256;
-const frameDepthLimit = 8;
+// Taken as the script starts, as the engine has them.
+const { apply, get } = Reflect;
+const addEventListener = engineMethod(EventTarget.prototype, 'addEventListener');
 
 /**
  * Finds the page's guard, or installs it: whichever runs first, the start script or the app's
@@ -26,7 +29,7 @@ const frameDepthLimit = 8;
  */
 export default function mediaGuard(appInForeground?: boolean): void {
   try {
-    const found: unknown = Reflect.get(window, guardKey);
+    const found: unknown = get(window, guardKey);
     const guard = (found as MediaGuard | undefined) ?? installGuard(window);
     if (appInForeground !== undefined) guard.setAppInForeground(appInForeground);
   } catch {
@@ -103,25 +106,21 @@ function installGuard(win: PageWindow): MediaGuard {
       }
     });
   }
-  function eachWindow(w: PageWindow, depth: number, visit: (w: PageWindow) => void): void {
-    try {
-      visit(w);
-    } catch {
-      return; // another origin's frame: out of reach
-    }
-    if (depth >= frameDepthLimit) return;
-    for (let i = 0; i < w.frames.length; i += 1) {
-      eachWindow(w.frames[i] as PageWindow, depth + 1, visit);
-    }
+  // The documents the guard follows, whose elements it finds by looking.
+  let documents: Ref<Document>[] = [];
+  function silenceIn(root: PageRoot): void {
+    Array.prototype.forEach.call(root.querySelectorAll('audio, video'), silence);
   }
+  let followFrames = (): void => undefined;
   function silenceAll(): void {
+    followFrames();
     remembered.forEach((ref) => {
       const x = ref.deref();
       if (x !== undefined) silence(x);
     });
-    eachWindow(win, 0, (w) => {
-      guardWindow(w);
-      Array.prototype.forEach.call(w.document.querySelectorAll('audio, video'), silence);
+    documents.forEach((ref) => {
+      const doc = ref.deref();
+      if (doc !== undefined) silenceIn(doc);
     });
   }
   function followAppAndPage(): void {
@@ -133,17 +132,23 @@ function installGuard(win: PageWindow): MediaGuard {
       new w.DOMException('Playback waits until the app is in front again', 'NotAllowedError'),
     );
   }
+  // Elements that start by themselves (autoplay) announce it with 'play': anywhere but in the
+  // document, that is the one moment the guard learns of them.
   function onPlay(event: Event): void {
-    if (away()) silence(event.target as HTMLMediaElement);
+    const element = event.target as HTMLMediaElement;
+    if (away()) silence(element);
+    else remember(element);
+  }
+  function followRoot(root: PageRoot): void {
+    apply(addEventListener, root, ['play', onPlay, true]);
+    if (root.nodeType === Node.DOCUMENT_NODE) {
+      documents = documents.filter((ref) => ref.deref()?.defaultView);
+      documents.push(refTo(root as Document));
+    }
+    if (away()) silenceIn(root);
   }
 
   function guardWindow(w: PageWindow): void {
-    if (Object.prototype.hasOwnProperty.call(w, windowGuardedKey)) return;
-    try {
-      Object.defineProperty(w, windowGuardedKey, { value: true });
-    } catch {
-      return; // a window the page froze: nothing of it can be wrapped either
-    }
     const media = (w.HTMLMediaElement as typeof HTMLMediaElement | undefined)?.prototype ?? null;
     aroundCalls(media, 'play', (play, self, args) => {
       const element = self as HTMLMediaElement;
@@ -152,15 +157,24 @@ function installGuard(win: PageWindow): MediaGuard {
         return refusal(w);
       }
       remember(element);
-      return Reflect.apply(play, element, args);
+      return apply(play, element, args);
     });
     afterConstruction(w, 'Audio', (made) => {
       const element = made as HTMLAudioElement;
       remember(element);
-      element.addEventListener('play', onPlay);
+      apply(addEventListener, element, ['play', onPlay]);
+    });
+    // An element made in no document is heard of only through its own events.
+    const doc = (w.Document as typeof Document | undefined)?.prototype ?? null;
+    ['createElement', 'createElementNS'].forEach((name) => {
+      aroundCalls(ownerOf(doc, name), name, (create, self, args) => {
+        const made: unknown = apply(create, self, args);
+        if (made instanceof w.HTMLMediaElement) apply(addEventListener, made, ['play', onPlay]);
+        return made;
+      });
     });
     ['AudioContext', 'webkitAudioContext'].forEach((name) => {
-      const Context: unknown = Reflect.get(w, name);
+      const Context: unknown = get(w, name);
       if (typeof Context !== 'function') return;
       const proto = (Context as typeof AudioContext).prototype;
       const Offline: unknown = w.OfflineAudioContext;
@@ -173,7 +187,7 @@ function installGuard(win: PageWindow): MediaGuard {
           suspendedByPage.add(context);
           forgive(context);
         }
-        return Reflect.apply(suspend, context, args);
+        return apply(suspend, context, args);
       });
       aroundCalls(ownerOf(proto, 'resume'), 'resume', (resume, self, args) => {
         const context = self as AudioContext;
@@ -184,7 +198,7 @@ function installGuard(win: PageWindow): MediaGuard {
             return refusal(w);
           }
         }
-        return Reflect.apply(resume, context, args);
+        return apply(resume, context, args);
       });
       afterConstruction(w, name, (made) => {
         const context = made as AudioContext;
@@ -192,18 +206,6 @@ function installGuard(win: PageWindow): MediaGuard {
         if (away()) silence(context);
       });
     });
-    // Elements of the document that start by themselves (autoplay) announce it with 'play'.
-    w.document.addEventListener('play', onPlay, true);
-    // A frame that loads while the app is away is reached as soon as it is there.
-    w.document.addEventListener(
-      'load',
-      (event) => {
-        if (away() && (event.target as Partial<Element> | null)?.tagName === 'IFRAME') {
-          silenceAll();
-        }
-      },
-      true,
-    );
   }
 
   const guard: MediaGuard = Object.freeze({
@@ -213,7 +215,11 @@ function installGuard(win: PageWindow): MediaGuard {
     },
   });
   Object.defineProperty(win, guardKey, { value: guard });
-  guardWindow(win);
-  win.document.addEventListener('visibilitychange', followAppAndPage);
+  followFrames = followWindows(win, windowGuardedKey, {
+    window: guardWindow,
+    root: followRoot,
+    frame: () => undefined,
+  });
+  apply(addEventListener, win.document, ['visibilitychange', followAppAndPage]);
   return guard;
 }

@@ -5,17 +5,43 @@
 type Callable = (this: unknown, ...args: unknown[]) => unknown;
 type Constructor = new (...args: unknown[]) => object;
 
+// Taken as the script starts: a page that later replaces them cannot turn a wrapping aside.
+const { defineProperty, getOwnPropertyDescriptor, getPrototypeOf } = Object;
+const { apply, construct, get, set } = Reflect;
+const NativeProxy = Proxy;
+
+function missing(): never {
+  throw new TypeError('Not in this engine');
+}
+
+/**
+ * The engine's own method `owner[name]`, taken as the script starts for `Reflect.apply` later, so
+ * that a page that replaces it afterwards changes nothing. One the engine lacks throws when called.
+ */
+export function engineMethod(owner: object, name: PropertyKey): Callable {
+  const found: unknown = getOwnPropertyDescriptor(owner, name)?.value;
+  return typeof found === 'function' ? (found as Callable) : missing;
+}
+
+/** The engine's own getter of `owner[name]`, taken as `engineMethod` takes a method. */
+export function engineGetter(owner: object, name: PropertyKey): Callable {
+  const found: { get?: unknown } | undefined = getOwnPropertyDescriptor(owner, name);
+  return typeof found?.get === 'function' ? (found.get as Callable) : missing;
+}
+
+const hasOwnProperty = engineMethod(Object.prototype, 'hasOwnProperty');
+
 /** Puts what `make` builds from `owner[name]` in its place, with the property's own flags. */
 function replace<F extends Callable | Constructor>(
   owner: object | null,
   name: string,
   make: (original: F) => F,
 ): F | undefined {
-  const found = owner === null ? undefined : Object.getOwnPropertyDescriptor(owner, name);
+  const found = owner === null ? undefined : getOwnPropertyDescriptor(owner, name);
   if (found === undefined || typeof found.value !== 'function') return undefined;
   if (found.writable !== true && found.configurable !== true) return undefined;
   const replacement = make(found.value as F);
-  Object.defineProperty(owner, name, {
+  defineProperty(owner, name, {
     value: replacement,
     writable: found.writable,
     enumerable: found.enumerable,
@@ -27,8 +53,8 @@ function replace<F extends Callable | Constructor>(
 /** The object on `proto`'s chain that holds `name` itself, or null. */
 export function ownerOf(proto: object | null, name: string): object | null {
   let owner = proto;
-  while (owner !== null && !Object.prototype.hasOwnProperty.call(owner, name)) {
-    owner = Object.getPrototypeOf(owner) as object | null;
+  while (owner !== null && !apply(hasOwnProperty, owner, [name])) {
+    owner = getPrototypeOf(owner) as object | null;
   }
   return owner;
 }
@@ -44,7 +70,7 @@ export function aroundCalls(
       owner,
       name,
       (original) =>
-        new Proxy(original, { apply: (target, self, args) => around(target, self, args) }),
+        new NativeProxy(original, { apply: (target, self, args) => around(target, self, args) }),
     );
   } catch {
     // A property locked in a way the descriptor did not show stays the page's own.
@@ -54,15 +80,15 @@ export function aroundCalls(
 /** Hands `after` every object that `win[name]` constructs, those of the page's subclasses too. */
 export function afterConstruction(win: object, name: string, after: (made: object) => void): void {
   try {
-    const original: unknown = Reflect.get(win, name);
+    const original: unknown = get(win, name);
     const wrapped: Constructor | undefined = replace<Constructor>(
       win,
       name,
       (constructor) =>
-        new Proxy(constructor, {
+        new NativeProxy(constructor, {
           construct(target, args, newTarget): object {
             // `new` on the wrapper itself builds what the original builds; a subclass keeps its own.
-            const made = Reflect.construct(
+            const made = construct(
               target,
               args,
               newTarget === wrapped ? target : newTarget,
@@ -78,11 +104,10 @@ export function afterConstruction(win: object, name: string, after: (made: objec
     );
     if (wrapped === undefined || typeof original !== 'function') return;
     // So that `new Audio().constructor === Audio` still holds for the wrapper the page now sees.
-    const proto: unknown = Reflect.get(original, 'prototype');
+    const proto: unknown = get(original, 'prototype');
     if (typeof proto !== 'object' || proto === null) return;
-    const link = Object.getOwnPropertyDescriptor(proto, 'constructor');
-    if (link?.value === original && link.writable === true)
-      Reflect.set(proto, 'constructor', wrapped);
+    const link = getOwnPropertyDescriptor(proto, 'constructor');
+    if (link?.value === original && link.writable === true) set(proto, 'constructor', wrapped);
   } catch {
     // A constructor the page locked in a way the descriptor did not show stays the page's own.
   }

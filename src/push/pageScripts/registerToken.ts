@@ -5,11 +5,14 @@
  * host first, and before that check nothing of the page runs: `location` and its `hostname` are
  * the engine's own, which no page can replace, the engine gives the host in lower case, and `!==`
  * of two strings calls no code. Only on the site's own page are its fetch and JSON used.
+ * The URL is absolute, made of the origin read before any of those: a relative one would resolve
+ * against the page's base URL, which a `<base>` in the page's markup can point at another host.
  */
 export default function registerToken(token: string, siteHost: string): void {
+  const origin = location.origin;
   if (location.hostname !== siteHost) return;
   try {
-    fetch('/api/device-tokens', {
+    fetch(`${origin}/api/device-tokens`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       credentials: 'same-origin',
