@@ -79,9 +79,8 @@ const anyEvent: fc.Arbitrary<FuzzEvent> = fc.oneof(
     canGoBack: fc.boolean(),
     late: fc.boolean(),
     sameDocument: fc.boolean(),
-    // A path of the site. Other hosts ('https://evil.test/', '//evil.test/') join once the token
-    // script posts to the page's own origin whatever <base> says.
-    base: fc.constantFrom(null, '/sub/'),
+    // What a site page's markup may carry: a path of the site, or another host.
+    base: fc.constantFrom(null, '/sub/', 'https://evil.test/', '//evil.test/'),
   }) as fc.Arbitrary<FuzzEvent>,
   fc.record({
     kind: fc.constant('progress'),
