@@ -3,7 +3,6 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 /** The pull-down gesture's settings and what a pull does; the screen state makes it. */
 export type PullToRefreshController = Readonly<{
-  enabled: boolean;
   colour: string;
   onRefresh: () => void;
 }>;
@@ -11,7 +10,7 @@ export type PullToRefreshController = Readonly<{
 type Props = {
   controller: PullToRefreshController;
   refreshing: boolean;
-  /** Whether a pull may start now: the screen state switches it off on a page scrolled down. */
+  /** Whether a pull may start now: the screen state's pull-down gate switches it off. */
   enabled: boolean;
   children: ReactNode;
 };

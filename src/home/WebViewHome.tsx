@@ -31,13 +31,15 @@ export function WebViewHome() {
     return () => state.dispose();
   }, [state]);
 
-  // A sign-in made just before the user swipes the app away is on disk when the process dies.
   useEffect(
     () =>
       onForegroundChange((inForeground) => {
+        // Within the event: a sign-in made just before the user swipes the app away is on disk
+        // when the process dies.
         if (!inForeground) void flushCookies();
+        state._onAppForegroundChanged(inForeground);
       }),
-    [],
+    [state],
   );
 
   useEffect(() => {
@@ -45,11 +47,6 @@ export function WebViewHome() {
   }, []);
 
   useEffect(() => handleBackPresses(state), [state]);
-
-  useEffect(
-    () => onForegroundChange((inForeground) => state._onAppForegroundChanged(inForeground)),
-    [state],
-  );
 
   useEffect(() => onLink((url) => state._handleAppLink(url)), [state]);
 

@@ -2,11 +2,11 @@ import { brandColour, homeOrigin, texts } from '../config';
 import { appLinkTarget } from './appLinkRule';
 import { HttpUpgrades } from './httpUpgrades';
 import { decideNavigation } from './navigationRule';
-import { appStateMessage } from './pageMedia';
+import { PageAppState } from './pageAppState';
+import { PullDownGate } from './pullDownGate';
 import type { PullToRefreshController } from './PullToRefreshView';
 import { RendererRecovery } from './rendererRecovery';
 import type { WebViewController } from './webViewController';
-import { isAppInForeground } from '../platform/appForeground';
 import { launchLink } from '../platform/appLinks';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
 import { debugLog, errorText } from '../platform/debugLog';
@@ -63,11 +63,9 @@ export class _WebViewHomeState {
   private attachment: AbortController | null = null;
   private snapshot: HomeSnapshot;
   private readonly listeners = new Set<() => void>();
-  // A screen made while the app is away (its activity started behind another window) tells its
-  // first page at once.
-  private appInForeground = isAppInForeground();
+  private readonly appState = new PageAppState();
   private readonly upgrades = new HttpUpgrades();
-  private readonly recovery = new RendererRecovery(() => this.appInForeground);
+  private readonly recovery = new RendererRecovery(() => this.appState.inFront);
   // A failed link the app would have refused or rewritten, had its answer come in time (the
   // library allows a navigation it waited 250 ms on): the engine's error page it commits is left.
   private leaving: { source: WebViewController; url: string } | null = null;
@@ -75,21 +73,15 @@ export class _WebViewHomeState {
   private committedUrl: string | null = null;
   // Back was pressed and nothing has committed since: a failure now is of a history entry.
   private wentBack = false;
-  private refreshing = false;
-  // The pull-down belongs to a scroll view around the web view: on a page scrolled down, every
-  // upward swipe would start a refresh.
-  private pageAtTop = true;
+  private readonly pullDown = new PullDownGate();
 
   constructor() {
     this._pullToRefreshController = {
-      enabled: true,
       colour: brandColour,
       onRefresh: () => {
         const controller = this._webViewController;
         if (!controller) return;
-        this.setState(() => {
-          this.refreshing = true;
-        });
+        this.setState(() => this.pullDown.refreshStarted());
         controller.reload();
       },
     };
@@ -153,18 +145,15 @@ export class _WebViewHomeState {
       errorMessage: this._errorMessage,
       webViewKey: this.recovery.webViewKey,
       firstPage: this.recovery.firstPage,
-      refreshing: this.refreshing,
-      // An indicator already showing stays usable wherever the page is.
-      refreshEnabled: this._pullToRefreshController.enabled && (this.pageAtTop || this.refreshing),
+      refreshing: this.pullDown.isRefreshing,
+      refreshEnabled: this.pullDown.mayStart,
     };
   }
 
   // Ends the pull-down indicator, if one shows. Asynchronous, as the platform's is: the handlers
   // that wait for it let other events in before they go on.
   private endRefreshing(): Promise<void> {
-    this.setState(() => {
-      this.refreshing = false;
-    });
+    this.setState(() => this.pullDown.refreshEnded());
     return Promise.resolve();
   }
 
@@ -182,9 +171,7 @@ export class _WebViewHomeState {
     this.leaving = null;
     this.wentBack = false;
     // A new web view shows its first document from the top.
-    this.setState(() => {
-      this.pageAtTop = true;
-    });
+    this.setState(() => this.pullDown.newDocument());
   }
 
   /**
@@ -200,18 +187,15 @@ export class _WebViewHomeState {
       this.wentBack = false;
     }
     if (this.leaving?.source === source && this.leaving.url === url) this.leaveErrorPage(source);
-    // A new document starts out free to play; while the app is away it must be told at once.
-    if (!this.appInForeground) this.tellPageAppState(source);
+    this.appState.loadStarted(source);
     this.setState(() => {
       this._hasError = false;
-      if (newDocument) this.pageAtTop = true;
+      if (newDocument) this.pullDown.newDocument();
     });
   }
 
   _onScrollChanged(pageAtTop: boolean): void {
-    this.setState(() => {
-      this.pageAtTop = pageAtTop;
-    });
+    this.setState(() => this.pullDown.scrolled(pageAtTop));
   }
 
   _onProgressChanged(source: WebViewController, percent: number): void {
@@ -333,17 +317,11 @@ export class _WebViewHomeState {
     return firstPage;
   }
 
-  // Page media
+  // The app's place
 
   _onAppForegroundChanged(inForeground: boolean): void {
-    this.appInForeground = inForeground;
-    this.tellPageAppState(this._webViewController);
+    this.appState.changed(inForeground, this._webViewController);
     if (inForeground) this.recovery.releaseWaiting();
-  }
-
-  private tellPageAppState(controller: WebViewController | null): void {
-    // A web view that is gone has no page to keep quiet.
-    controller?.evaluateScript(appStateMessage(this.appInForeground)).catch(() => undefined);
   }
 
   // Error panel
