@@ -157,12 +157,25 @@ export class _WebViewHomeState {
     return Promise.resolve();
   }
 
-  // Page events. Each comes from one web view; only the live one counts. While the error panel is
-  // up there is none: the last controller belongs to the view being torn down, whose late events
-  // (a failed load reports its load start after the error) must not take the panel away.
+  // The web view. The page layer shows the last one that reported itself, but not while the error
+  // panel is up: that controller belongs to the view torn down with it, whose late events (a failed
+  // load reports its load start after the error) must not take the panel away. A view whose
+  // renderer is gone stays on screen, blank, until its replacement comes.
+
+  /** The web view on screen, blank or not, or null. Only its events count. */
+  private shownWebView(): WebViewController | null {
+    const controller = this._webViewController;
+    return controller === null || this._hasError || controller.isGone() ? null : controller;
+  }
+
+  /** The live web view, which can take a load or a script now; null: there is none. */
+  private liveWebView(): WebViewController | null {
+    const shown = this.shownWebView();
+    return shown !== null && !this.recovery.isLost(shown) ? shown : null;
+  }
 
   private isStale(source: WebViewController): boolean {
-    return this._hasError || source !== this._webViewController;
+    return source !== this.shownWebView();
   }
 
   _onWebViewCreated(controller: WebViewController): void {
@@ -320,7 +333,7 @@ export class _WebViewHomeState {
   // The app's place
 
   _onAppForegroundChanged(inForeground: boolean): void {
-    this.appState.changed(inForeground, this._webViewController);
+    this.appState.changed(inForeground, this.liveWebView());
     if (inForeground) this.recovery.releaseWaiting();
   }
 
@@ -410,18 +423,16 @@ export class _WebViewHomeState {
     if (url !== null) this.openPage(url);
   }
 
-  // The live web view loads the page; without one, the next web view starts on it.
+  // The live web view loads the page; without one, the next web view starts on it, the
+  // replacement of one whose renderer is gone too.
   private openPage(url: string): void {
-    const controller = this._webViewController;
-    if (controller !== null && this.recovery.isLost(controller)) {
-      // A view whose renderer is gone loads nothing: its replacement opens the conversation.
-      this.recovery.tapped(controller);
-      this._pendingUrl = url;
-    } else if (controller === null || controller.isGone()) {
-      this._pendingUrl = url;
-    } else {
-      controller.loadUrl(url);
+    const live = this.liveWebView();
+    if (live !== null) {
+      live.loadUrl(url);
+      return;
     }
+    this._pendingUrl = url;
+    if (this._webViewController !== null) this.recovery.tapped(this._webViewController);
   }
 
   private receiveLaunchMessage(): void {
