@@ -14,7 +14,7 @@ import { mediaGuardScript } from './pageMedia';
 import { PullToRefreshView } from './PullToRefreshView';
 import { RefWebViewController, type WebViewHandle } from './webViewController';
 import type { _WebViewHomeState, HomeSnapshot } from './WebViewHomeState';
-import { ProgressBar } from '../platform/paper';
+import { ProgressBar } from '../platform/paperComponents';
 
 /** The page layer for the current state: the web view, and the progress bar while a page loads. */
 export function _buildWebView(state: _WebViewHomeState, snapshot: HomeSnapshot) {
