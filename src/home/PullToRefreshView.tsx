@@ -16,8 +16,10 @@ type Props = {
 };
 
 /**
- * react-native-webview has no pull-to-refresh of its own on Android; the gesture comes from a
- * scroll view of exactly the web view's size, which itself never scrolls.
+ * react-native-webview has no pull-to-refresh on Android (`pullToRefreshEnabled` is iOS only:
+ * react-native-webview #103, #3825); the gesture comes from a scroll view of exactly the web
+ * view's size, which itself never scrolls. This goes once the library's own lands (PR #3895, after
+ * #2787); a page that scrolls an inner element defeats both, as #2787's review found.
  */
 export function PullToRefreshView({ controller, refreshing, enabled, children }: Props) {
   return (

@@ -34,8 +34,9 @@ export function WebViewHome() {
   useEffect(
     () =>
       onForegroundChange((inForeground) => {
-        // Within the event: a sign-in made just before the user swipes the app away is on disk
-        // when the process dies.
+        // Within the event: a sign-in made by fetch just before the user swipes the app away is
+        // on disk when the process dies (the library flushes only as a page finishes,
+        // RNCWebViewClient.java:55).
         if (!inForeground) void flushCookies();
         state._onAppForegroundChanged(inForeground);
       }),

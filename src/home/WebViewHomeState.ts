@@ -67,7 +67,8 @@ export class _WebViewHomeState {
   private readonly upgrades = new HttpUpgrades();
   private readonly recovery = new RendererRecovery(() => this.appState.inFront);
   // A failed link the app would have refused or rewritten, had its answer come in time (the
-  // library allows a navigation it waited 250 ms on): the engine's error page it commits is left.
+  // library allows a navigation it waited 250 ms on, RNCWebViewClient.java:107; tracked in
+  // react-native-webview #3999): the engine's error page it commits is left.
   private leaving: { source: WebViewController; url: string } | null = null;
   // The URL of the live view's last history update, to tell whether an error page is committed.
   private committedUrl: string | null = null;
