@@ -34,6 +34,7 @@ export function IconGlyph({ name, size, color, testID }: Props) {
 
 const styles = StyleSheet.create({
   // The font has one face: a bold or italic one would make Android look for appIcons_bold.ttf
-  // or appIcons_italic.ttf, find none and fall back to a system font without these glyphs.
+  // or appIcons_italic.ttf (ReactFontManager.kt:162), find none and fall back to a system font
+  // without these glyphs.
   icon: { fontFamily: iconFontFamily, fontWeight: 'normal', fontStyle: 'normal' },
 });

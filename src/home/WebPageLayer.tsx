@@ -167,7 +167,8 @@ function webViewEvents(state: _WebViewHomeState) {
       from((source) => {
         void state._onHttpError(source);
       }),
-    // On Android the request carries the URL alone: no frame, no redirect flag.
+    // On Android the request carries the URL alone: no frame, no redirect flag (the library drops
+    // them, RNCWebViewClient.java:139-141).
     onShouldStartLoadWithRequest: ({ url }: { url?: unknown }) =>
       state._shouldStartLoad(controller, textOrNull(url)),
     onScroll: ({ nativeEvent }: WebViewScrollEvent) => {

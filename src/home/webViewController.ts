@@ -29,8 +29,9 @@ type PageFacts = { url?: unknown; canGoBack?: unknown };
 
 /**
  * Adapter around one mounted web view. The library's handle cannot answer "can go back" or
- * "current URL", so those come from the latest page event. Once the web view is unmounted the
- * adapter touches nothing: it may still be held as the last controller the screen received.
+ * "current URL" (WebView.android.tsx:143-163), so those come from the latest page event. Once the
+ * web view is unmounted the adapter touches nothing: it may still be held as the last controller
+ * the screen received.
  */
 export class RefWebViewController implements WebViewController {
   private handle: WebViewHandle | null;
