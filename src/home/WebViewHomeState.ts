@@ -1,6 +1,7 @@
 import { brandColour, homeOrigin, texts } from '../config';
 import { appLinkTarget } from './appLinkRule';
 import { HttpUpgrades } from './httpUpgrades';
+import { LateLinkAnswers } from './lateLinkAnswers';
 import { decideNavigation } from './navigationRule';
 import { PageAppState } from './pageAppState';
 import { PullDownGate } from './pullDownGate';
@@ -34,9 +35,6 @@ export type HomeSnapshot = Readonly<{
   refreshEnabled: boolean;
 }>;
 
-// What the engine reports for an http load that release builds refuse.
-const cleartextRefused = 'net::ERR_CLEARTEXT_NOT_PERMITTED';
-
 /**
  * All run-time state of the home screen, and every handler that changes it. Plain TypeScript so
  * that it runs without rendering; `WebViewHome` subscribes to it. What is on screen (progress,
@@ -66,14 +64,7 @@ export class _WebViewHomeState {
   private readonly appState = new PageAppState();
   private readonly upgrades = new HttpUpgrades();
   private readonly recovery = new RendererRecovery(() => this.appState.inFront);
-  // A failed link the app would have refused or rewritten, had its answer come in time (the
-  // library allows a navigation it waited 250 ms on, RNCWebViewClient.java:107; tracked in
-  // react-native-webview #3999): the engine's error page it commits is left.
-  private leaving: { source: WebViewController; url: string } | null = null;
-  // The URL of the live view's last history update, to tell whether an error page is committed.
-  private committedUrl: string | null = null;
-  // Back was pressed and nothing has committed since: a failure now is of a history entry.
-  private wentBack = false;
+  private readonly lateAnswers = new LateLinkAnswers();
   private readonly pullDown = new PullDownGate();
 
   constructor() {
@@ -181,9 +172,7 @@ export class _WebViewHomeState {
 
   _onWebViewCreated(controller: WebViewController): void {
     this._webViewController = controller;
-    this.committedUrl = null;
-    this.leaving = null;
-    this.wentBack = false;
+    this.lateAnswers.viewCreated();
     // A new web view shows its first document from the top.
     this.setState(() => this.pullDown.newDocument());
   }
@@ -195,12 +184,8 @@ export class _WebViewHomeState {
    */
   _onLoadStart(source: WebViewController, newDocument: boolean, url: string | null = null): void {
     if (this.isStale(source)) return;
-    this.committedUrl = url;
-    if (newDocument) {
-      this.upgrades.newDocument();
-      this.wentBack = false;
-    }
-    if (this.leaving?.source === source && this.leaving.url === url) this.leaveErrorPage(source);
+    if (newDocument) this.upgrades.newDocument();
+    if (this.lateAnswers.committed(source, url, newDocument)) this.leaveErrorPage(source);
     this.appState.loadStarted(source);
     this.setState(() => {
       this._hasError = false;
@@ -268,18 +253,11 @@ export class _WebViewHomeState {
    * its answer came late, and so handled here rather than by the panel.
    */
   private answeredLate(source: WebViewController, url: string | null, description: string) {
-    const decision = decideNavigation(url);
-    if (url === null || decision.kind === 'allow') return false;
-    // Back met an entry the engine cannot load (left by an earlier late answer): step past it.
-    const leave = decision.kind === 'refuse' || this.wentBack;
-    if (leave) {
-      this.leaving = { source, url };
-      // The error page usually commits after the failure; when it came first, leave it now.
-      if (this.committedUrl === url) this.leaveErrorPage(source);
-      return true;
-    }
-    if (!description.includes(cleartextRefused) || !this.upgrades.mayUpgrade()) return false;
-    source.loadUrl(decision.url);
+    const answer = this.lateAnswers.failed(source, url, description);
+    if (answer.kind === 'leave') this.leaveErrorPage(source);
+    if (answer.kind !== 'upgrade') return answer.kind !== 'panel';
+    if (!this.upgrades.mayUpgrade()) return false;
+    source.loadUrl(answer.url);
     return true;
   }
 
@@ -287,7 +265,6 @@ export class _WebViewHomeState {
   // that page, or, with nothing behind it (a navigation that replaced the only entry), to the page
   // every new web view starts on.
   private leaveErrorPage(source: WebViewController): void {
-    this.leaving = null;
     void source.canGoBack().then((back) => {
       if (this.isStale(source)) return;
       if (back) source.goBack();
@@ -448,7 +425,7 @@ export class _WebViewHomeState {
     const controller = this._webViewController;
     if (!controller) return true;
     if (await controller.canGoBack()) {
-      this.wentBack = true;
+      this.lateAnswers.wentBackInHistory();
       this._webViewController?.goBack();
       return false;
     }
