@@ -4,7 +4,7 @@ const paper = require('./paperModules');
 
 const config = getDefaultConfig(__dirname);
 
-// Paper draws its icons through the app's AppIcon (see KorvaneApp), yet still requires its
+// Paper draws its icons through the app's IconGlyph (see KorvaneApp), yet still requires its
 // fallback icon sets. None is installed; should one arrive as another package's dependency, its
 // 1.3 MB MaterialCommunityIcons font stays out of the bundle.
 const neverDrawn = new Set([

@@ -1,4 +1,4 @@
-// The app imports Paper module by module (src/platform/paper.ts), by the declaration files Paper
+// The app imports Paper module by module (src/platform/paperComponents.ts), by the declaration files Paper
 // ships, so that the typecheck holds each path to a real module. Metro (metro.config.js) and Jest
 // (jest.config.js, which the bench's Jest reuses) load the source each declaration was made from:
 // the same files Paper's own imports reach, so each module is bundled once, and no index that

@@ -3,7 +3,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { type Frame, layOut, textOf } from './layout';
 import { phone } from './phone';
-import { appIconFontFamily } from '../src/home/AppIcon';
+import { iconFontFamily } from '../src/home/IconGlyph';
 
 /** What a drawing of the screen needs: boxes and texts where Yoga puts them, and their paint. */
 export type SceneItem =
@@ -89,7 +89,7 @@ export async function sceneOf(root: TestInstance, pageUrl: string): Promise<Scen
         frame,
         text: textOf(node.children),
         colour: String(style.color),
-        font: style.fontFamily === appIconFontFamily ? 'icons' : 'text',
+        font: style.fontFamily === iconFontFamily ? 'icons' : 'text',
         size: number(style.fontSize, 14),
         weight: weightOf(style.fontWeight),
         letterSpacing: number(style.letterSpacing, 0),

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppIcon } from './AppIcon';
+import { IconGlyph } from './IconGlyph';
 import { texts } from '../config';
-import { Button, Text } from '../platform/paper';
+import { Button, Text } from '../platform/paperComponents';
 
 const materialGrey = '#9E9E9E';
 
@@ -10,7 +10,7 @@ const materialGrey = '#9E9E9E';
 export function _buildError(errorMessage: string, retry: () => void) {
   return (
     <View style={styles.panel} testID="error-panel">
-      <AppIcon name="wifi-off" size={64} color={materialGrey} testID="error-icon" />
+      <IconGlyph name="wifi-off" size={64} color={materialGrey} testID="error-icon" />
       <Text style={styles.heading}>{texts.loadFailedHeading}</Text>
       <Text style={styles.message} testID="error-message">
         {errorMessage}

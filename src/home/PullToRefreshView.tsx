@@ -3,7 +3,6 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 /** The pull-down gesture's settings and what a pull does; the screen state makes it. */
 export type PullToRefreshController = Readonly<{
-  enabled: boolean;
   colour: string;
   onRefresh: () => void;
 }>;
@@ -11,14 +10,16 @@ export type PullToRefreshController = Readonly<{
 type Props = {
   controller: PullToRefreshController;
   refreshing: boolean;
-  /** Whether a pull may start now: the screen state switches it off on a page scrolled down. */
+  /** Whether a pull may start now: the screen state's pull-down gate switches it off. */
   enabled: boolean;
   children: ReactNode;
 };
 
 /**
- * react-native-webview has no pull-to-refresh of its own on Android; the gesture comes from a
- * scroll view of exactly the web view's size, which itself never scrolls.
+ * react-native-webview has no pull-to-refresh on Android (`pullToRefreshEnabled` is iOS only:
+ * react-native-webview #103, #3825); the gesture comes from a scroll view of exactly the web
+ * view's size, which itself never scrolls. This goes once the library's own lands (PR #3895, after
+ * #2787); a page that scrolls an inner element defeats both, as #2787's review found.
  */
 export function PullToRefreshView({ controller, refreshing, enabled, children }: Props) {
   return (

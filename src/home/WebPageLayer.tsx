@@ -14,7 +14,7 @@ import { pageStartScript } from './pageStart';
 import { PullToRefreshView } from './PullToRefreshView';
 import { RefWebViewController, type WebViewHandle } from './webViewController';
 import type { _WebViewHomeState, HomeSnapshot } from './WebViewHomeState';
-import { ProgressBar } from '../platform/paper';
+import { ProgressBar } from '../platform/paperComponents';
 
 /** The page layer for the current state: the web view, and the progress bar while a page loads. */
 export function _buildWebView(state: _WebViewHomeState, snapshot: HomeSnapshot) {
@@ -29,8 +29,8 @@ export function _buildWebView(state: _WebViewHomeState, snapshot: HomeSnapshot) 
         <SiteWebView key={webViewKey} state={state} firstPage={firstPage} />
       </PullToRefreshView>
       {progress < 1 ? (
-        // Paper puts `style` on the bar's inner view; the outer one would sit in the flow below
-        // the page. This wrapper lays the whole bar over the page's top edge.
+        // Paper puts `style` on the bar's inner view (ProgressBar.tsx:246-253); the outer one
+        // would sit in the flow below the page. This wrapper lays the whole bar over its top edge.
         <View style={styles.barOverPage}>
           <ProgressBar progress={progress} style={styles.bar} testID="page-progress" />
         </View>
@@ -40,11 +40,11 @@ export function _buildWebView(state: _WebViewHomeState, snapshot: HomeSnapshot) 
 }
 
 // Any scheme passes the library's whitelist; otherwise it hands non-http links to the system
-// (the dialler would open for tel:) before our navigation rule is even asked.
+// (WebViewShared.tsx:46-51: the dialler would open for tel:) before our navigation rule is asked.
 const anyOrigin = ['*'];
 
-// The library shows this while it believes a page is loading (for instance after reload());
-// its default is a white overlay.
+// The library shows this while it believes a page is loading (for instance after reload(),
+// WebView.android.tsx:149 and :203); its default is a white overlay.
 const renderNothing = () => <View />;
 
 type Props = {
@@ -73,6 +73,8 @@ const SiteWebView = memo(function SiteWebView({ state, firstPage }: Props) {
       renderLoading={renderNothing}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}
+      // The site opens no windows (target=_blank loads in place); the default, true, is against
+      // CVE-2020-6506, fixed in WebView 83.0.4103.106 (GHSA-36j3-xxf7-4pqg), older than any in use.
       setSupportMultipleWindows={false}
       mediaPlaybackRequiresUserAction={false}
       setBuiltInZoomControls={false}
@@ -149,7 +151,8 @@ function webViewEvents(state: _WebViewHomeState) {
         void state._onLoadStop(source);
       }),
     onError: (event: WebViewErrorEvent) => {
-      // Without this the library lays its own white error view over the page.
+      // Without this the library lays its own white error view over the page
+      // (WebViewShared.tsx:166).
       event.preventDefault();
       const { description, url } = event.nativeEvent;
       from((source) => {
@@ -164,7 +167,8 @@ function webViewEvents(state: _WebViewHomeState) {
       from((source) => {
         void state._onHttpError(source);
       }),
-    // On Android the request carries the URL alone: no frame, no redirect flag.
+    // On Android the request carries the URL alone: no frame, no redirect flag (the library drops
+    // them, RNCWebViewClient.java:139-141).
     onShouldStartLoadWithRequest: ({ url }: { url?: unknown }) =>
       state._shouldStartLoad(controller, textOrNull(url)),
     onScroll: ({ nativeEvent }: WebViewScrollEvent) => {

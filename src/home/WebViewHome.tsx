@@ -31,13 +31,16 @@ export function WebViewHome() {
     return () => state.dispose();
   }, [state]);
 
-  // A sign-in made just before the user swipes the app away is on disk when the process dies.
   useEffect(
     () =>
       onForegroundChange((inForeground) => {
+        // Within the event: a sign-in made by fetch just before the user swipes the app away is
+        // on disk when the process dies (the library flushes only as a page finishes,
+        // RNCWebViewClient.java:55).
         if (!inForeground) void flushCookies();
+        state._onAppForegroundChanged(inForeground);
       }),
-    [],
+    [state],
   );
 
   useEffect(() => {
@@ -45,11 +48,6 @@ export function WebViewHome() {
   }, []);
 
   useEffect(() => handleBackPresses(state), [state]);
-
-  useEffect(
-    () => onForegroundChange((inForeground) => state._onAppForegroundChanged(inForeground)),
-    [state],
-  );
 
   useEffect(() => onLink((url) => state._handleAppLink(url)), [state]);
 

@@ -1,5 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import { homeOrigin } from '../config';
 import { _WebViewHomeState } from './WebViewHomeState';
 import { fakeController } from '../../jest/fakeController';
 import { flush } from '../../jest/flush';
@@ -160,6 +161,32 @@ describe('_WebViewHomeState', () => {
       await retried;
       expect(state._hasError).toBe(false);
     });
+  });
+
+  // Where a tap's conversation and the app's place go: into the page only while the web view is
+  // live; otherwise the tap waits for the next web view, and the page is told nothing.
+  it.each<[string, boolean]>([
+    ['no web view has reported itself', false],
+    ['the error panel is up', false],
+    ['the web view is unmounted', false],
+    ['its renderer is gone', false],
+    ['the web view is live', true],
+  ])('when %s, a tap and the app leaving reach the page: %s', async (situation, live) => {
+    const state = attachedState();
+    const controller = fakeController({ isGone: () => situation === 'the web view is unmounted' });
+    if (situation !== 'no web view has reported itself') state._onWebViewCreated(controller);
+    if (situation === 'the error panel is up') {
+      await state._onLoadError(controller, true, 'net::ERR_FAILED');
+    }
+    if (situation === 'its renderer is gone') await state._onRenderProcessGone(controller, true);
+    const conversation = `${homeOrigin}/Messages?contactId=42`;
+
+    state._handleNotificationTap({ messageId: null, title: null, data: { senderId: '42' } });
+    state._onAppForegroundChanged(false);
+
+    expect(state._pendingUrl).toBe(live ? null : conversation);
+    expect(jest.mocked(controller.loadUrl).mock.calls).toEqual(live ? [[conversation]] : []);
+    expect(controller.evaluateScript).toHaveBeenCalledTimes(live ? 1 : 0);
   });
 
   describe('back', () => {

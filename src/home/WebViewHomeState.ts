@@ -1,12 +1,13 @@
 import { brandColour, homeOrigin, texts } from '../config';
 import { appLinkTarget } from './appLinkRule';
 import { HttpUpgrades } from './httpUpgrades';
+import { LateLinkAnswers } from './lateLinkAnswers';
 import { decideNavigation } from './navigationRule';
-import { appStateMessage } from './pageMedia';
+import { PageAppState } from './pageAppState';
+import { PullDownGate } from './pullDownGate';
 import type { PullToRefreshController } from './PullToRefreshView';
 import { RendererRecovery } from './rendererRecovery';
 import type { WebViewController } from './webViewController';
-import { isAppInForeground } from '../platform/appForeground';
 import { launchLink } from '../platform/appLinks';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
 import { debugLog, errorText } from '../platform/debugLog';
@@ -34,9 +35,6 @@ export type HomeSnapshot = Readonly<{
   refreshEnabled: boolean;
 }>;
 
-// What the engine reports for an http load that release builds refuse.
-const cleartextRefused = 'net::ERR_CLEARTEXT_NOT_PERMITTED';
-
 /**
  * All run-time state of the home screen, and every handler that changes it. Plain TypeScript so
  * that it runs without rendering; `WebViewHome` subscribes to it. What is on screen (progress,
@@ -63,33 +61,19 @@ export class _WebViewHomeState {
   private attachment: AbortController | null = null;
   private snapshot: HomeSnapshot;
   private readonly listeners = new Set<() => void>();
-  // A screen made while the app is away (its activity started behind another window) tells its
-  // first page at once.
-  private appInForeground = isAppInForeground();
+  private readonly appState = new PageAppState();
   private readonly upgrades = new HttpUpgrades();
-  private readonly recovery = new RendererRecovery(() => this.appInForeground);
-  // A failed link the app would have refused or rewritten, had its answer come in time (the
-  // library allows a navigation it waited 250 ms on): the engine's error page it commits is left.
-  private leaving: { source: WebViewController; url: string } | null = null;
-  // The URL of the live view's last history update, to tell whether an error page is committed.
-  private committedUrl: string | null = null;
-  // Back was pressed and nothing has committed since: a failure now is of a history entry.
-  private wentBack = false;
-  private refreshing = false;
-  // The pull-down belongs to a scroll view around the web view: on a page scrolled down, every
-  // upward swipe would start a refresh.
-  private pageAtTop = true;
+  private readonly recovery = new RendererRecovery(() => this.appState.inFront);
+  private readonly lateAnswers = new LateLinkAnswers();
+  private readonly pullDown = new PullDownGate();
 
   constructor() {
     this._pullToRefreshController = {
-      enabled: true,
       colour: brandColour,
       onRefresh: () => {
         const controller = this._webViewController;
         if (!controller) return;
-        this.setState(() => {
-          this.refreshing = true;
-        });
+        this.setState(() => this.pullDown.refreshStarted());
         controller.reload();
       },
     };
@@ -153,38 +137,44 @@ export class _WebViewHomeState {
       errorMessage: this._errorMessage,
       webViewKey: this.recovery.webViewKey,
       firstPage: this.recovery.firstPage,
-      refreshing: this.refreshing,
-      // An indicator already showing stays usable wherever the page is.
-      refreshEnabled: this._pullToRefreshController.enabled && (this.pageAtTop || this.refreshing),
+      refreshing: this.pullDown.isRefreshing,
+      refreshEnabled: this.pullDown.mayStart,
     };
   }
 
   // Ends the pull-down indicator, if one shows. Asynchronous, as the platform's is: the handlers
   // that wait for it let other events in before they go on.
   private endRefreshing(): Promise<void> {
-    this.setState(() => {
-      this.refreshing = false;
-    });
+    this.setState(() => this.pullDown.refreshEnded());
     return Promise.resolve();
   }
 
-  // Page events. Each comes from one web view; only the live one counts. While the error panel is
-  // up there is none: the last controller belongs to the view being torn down, whose late events
-  // (a failed load reports its load start after the error) must not take the panel away.
+  // The web view. The page layer shows the last one that reported itself, but not while the error
+  // panel is up: that controller belongs to the view torn down with it, whose late events (a failed
+  // load reports its load start after the error) must not take the panel away. A view whose
+  // renderer is gone stays on screen, blank, until its replacement comes.
+
+  /** The web view on screen, blank or not, or null. Only its events count. */
+  private shownWebView(): WebViewController | null {
+    const controller = this._webViewController;
+    return controller === null || this._hasError || controller.isGone() ? null : controller;
+  }
+
+  /** The live web view, which can take a load or a script now; null: there is none. */
+  private liveWebView(): WebViewController | null {
+    const shown = this.shownWebView();
+    return shown !== null && !this.recovery.isLost(shown) ? shown : null;
+  }
 
   private isStale(source: WebViewController): boolean {
-    return this._hasError || source !== this._webViewController;
+    return source !== this.shownWebView();
   }
 
   _onWebViewCreated(controller: WebViewController): void {
     this._webViewController = controller;
-    this.committedUrl = null;
-    this.leaving = null;
-    this.wentBack = false;
+    this.lateAnswers.viewCreated();
     // A new web view shows its first document from the top.
-    this.setState(() => {
-      this.pageAtTop = true;
-    });
+    this.setState(() => this.pullDown.newDocument());
   }
 
   /**
@@ -194,24 +184,17 @@ export class _WebViewHomeState {
    */
   _onLoadStart(source: WebViewController, newDocument: boolean, url: string | null = null): void {
     if (this.isStale(source)) return;
-    this.committedUrl = url;
-    if (newDocument) {
-      this.upgrades.newDocument();
-      this.wentBack = false;
-    }
-    if (this.leaving?.source === source && this.leaving.url === url) this.leaveErrorPage(source);
-    // A new document starts out free to play; while the app is away it must be told at once.
-    if (!this.appInForeground) this.tellPageAppState(source);
+    if (newDocument) this.upgrades.newDocument();
+    if (this.lateAnswers.committed(source, url, newDocument)) this.leaveErrorPage(source);
+    this.appState.loadStarted(source);
     this.setState(() => {
       this._hasError = false;
-      if (newDocument) this.pageAtTop = true;
+      if (newDocument) this.pullDown.newDocument();
     });
   }
 
   _onScrollChanged(pageAtTop: boolean): void {
-    this.setState(() => {
-      this.pageAtTop = pageAtTop;
-    });
+    this.setState(() => this.pullDown.scrolled(pageAtTop));
   }
 
   _onProgressChanged(source: WebViewController, percent: number): void {
@@ -270,18 +253,11 @@ export class _WebViewHomeState {
    * its answer came late, and so handled here rather than by the panel.
    */
   private answeredLate(source: WebViewController, url: string | null, description: string) {
-    const decision = decideNavigation(url);
-    if (url === null || decision.kind === 'allow') return false;
-    // Back met an entry the engine cannot load (left by an earlier late answer): step past it.
-    const leave = decision.kind === 'refuse' || this.wentBack;
-    if (leave) {
-      this.leaving = { source, url };
-      // The error page usually commits after the failure; when it came first, leave it now.
-      if (this.committedUrl === url) this.leaveErrorPage(source);
-      return true;
-    }
-    if (!description.includes(cleartextRefused) || !this.upgrades.mayUpgrade()) return false;
-    source.loadUrl(decision.url);
+    const answer = this.lateAnswers.failed(source, url, description);
+    if (answer.kind === 'leave') this.leaveErrorPage(source);
+    if (answer.kind !== 'upgrade') return answer.kind !== 'panel';
+    if (!this.upgrades.mayUpgrade()) return false;
+    source.loadUrl(answer.url);
     return true;
   }
 
@@ -289,7 +265,6 @@ export class _WebViewHomeState {
   // that page, or, with nothing behind it (a navigation that replaced the only entry), to the page
   // every new web view starts on.
   private leaveErrorPage(source: WebViewController): void {
-    this.leaving = null;
     void source.canGoBack().then((back) => {
       if (this.isStale(source)) return;
       if (back) source.goBack();
@@ -333,17 +308,11 @@ export class _WebViewHomeState {
     return firstPage;
   }
 
-  // Page media
+  // The app's place
 
   _onAppForegroundChanged(inForeground: boolean): void {
-    this.appInForeground = inForeground;
-    this.tellPageAppState(this._webViewController);
+    this.appState.changed(inForeground, this.liveWebView());
     if (inForeground) this.recovery.releaseWaiting();
-  }
-
-  private tellPageAppState(controller: WebViewController | null): void {
-    // A web view that is gone has no page to keep quiet.
-    controller?.evaluateScript(appStateMessage(this.appInForeground)).catch(() => undefined);
   }
 
   // Error panel
@@ -432,18 +401,16 @@ export class _WebViewHomeState {
     if (url !== null) this.openPage(url);
   }
 
-  // The live web view loads the page; without one, the next web view starts on it.
+  // The live web view loads the page; without one, the next web view starts on it, the
+  // replacement of one whose renderer is gone too.
   private openPage(url: string): void {
-    const controller = this._webViewController;
-    if (controller !== null && this.recovery.isLost(controller)) {
-      // A view whose renderer is gone loads nothing: its replacement opens the conversation.
-      this.recovery.tapped(controller);
-      this._pendingUrl = url;
-    } else if (controller === null || controller.isGone()) {
-      this._pendingUrl = url;
-    } else {
-      controller.loadUrl(url);
+    const live = this.liveWebView();
+    if (live !== null) {
+      live.loadUrl(url);
+      return;
     }
+    this._pendingUrl = url;
+    if (this._webViewController !== null) this.recovery.tapped(this._webViewController);
   }
 
   private receiveLaunchMessage(): void {
@@ -458,7 +425,7 @@ export class _WebViewHomeState {
     const controller = this._webViewController;
     if (!controller) return true;
     if (await controller.canGoBack()) {
-      this.wentBack = true;
+      this.lateAnswers.wentBackInHistory();
       this._webViewController?.goBack();
       return false;
     }

@@ -4,9 +4,11 @@
 const upgradesPerNavigation = 5;
 
 /**
- * The http upgrades of the navigation under way. The library's request carries no redirect flag,
- * so a redirect back to http and a tap repeated on an http link look alike: both count, and only
- * a new document starts the count again (a same-document update of the page shown does not).
+ * The http upgrades of the navigation under way. The library's request carries no redirect flag
+ * (RNCWebViewClient.java:139-141 passes the URL alone), so a redirect back to http and a tap
+ * repeated on an http link look alike: both count, and only a new document starts the count again
+ * (a same-document update of the page shown does not). A flag from the library would let a
+ * repeated tap go uncounted.
  */
 export class HttpUpgrades {
   private opened = 0;

@@ -1,7 +1,8 @@
 // What Android's web engine loads itself (file because the page may use local files; content:
 // is not among them, since the library turns content access off). Any other scheme (tel:,
-// intent:, market:, whatsapp:, geo:, content:, ...) would fail the main frame with an error, and
-// the error panel would take the page and its history with it.
+// intent:, market:, whatsapp:, geo:, content:, ...) the library lets through fails the main frame
+// with ERR_UNKNOWN_URL_SCHEME (react-native-webview #1084, #750), and the error panel would take
+// the page and its history with it. The list can go if the library ever cancels such loads itself.
 const loadableSchemes = new Set(['https:', 'about:', 'data:', 'blob:', 'javascript:', 'file:']);
 
 /** What becomes of a navigation the web view asks about. */

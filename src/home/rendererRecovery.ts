@@ -8,10 +8,12 @@ const lossWindowMs = 60_000;
 export type LossOutcome = 'replace' | 'panel' | 'ignore';
 
 /**
- * A crashed or reclaimed renderer leaves the library's view blank for good (it only reports the
- * loss, RNCWebViewClient.java onRenderProcessGone); a new web view, on the page it showed, is the
- * way back. This keeps what that takes: the loss of the live view, the series of losses that ends
- * in the panel, the wait for the front, and the first page of the replacement.
+ * A crashed or reclaimed renderer leaves the library's view blank for good: it only reports the
+ * loss and returns true (RNCWebViewClient.java:272-299, since react-native-webview #1480; #3062
+ * remounts the view, as this does). A new web view, on the page it showed, is the way back, until
+ * the library recreates its view itself. This keeps what that takes: the loss of the live view,
+ * the series of losses that ends in the panel, the wait for the front, and the first page of the
+ * replacement.
  */
 export class RendererRecovery {
   /** A new value asks for a new web view. */

@@ -14,7 +14,8 @@ export type WebViewController = {
 /**
  * The imperative handle react-native-webview gives its ref. `loadUrl` is the library's own native
  * command (RNCWebViewManager.kt `loadUrl`), put on the ref by patches/react-native-webview+17.1.0.patch:
- * the library calls it itself but leaves it off the Android ref.
+ * the library calls it itself (WebView.android.tsx:105) but leaves it off the Android ref
+ * (:143-163; asked for in react-native-webview #3355). The patch goes once the ref has it.
  */
 export type WebViewHandle = {
   injectJavaScript(script: string): void;
@@ -28,8 +29,9 @@ type PageFacts = { url?: unknown; canGoBack?: unknown };
 
 /**
  * Adapter around one mounted web view. The library's handle cannot answer "can go back" or
- * "current URL", so those come from the latest page event. Once the web view is unmounted the
- * adapter touches nothing: it may still be held as the last controller the screen received.
+ * "current URL" (WebView.android.tsx:143-163), so those come from the latest page event. Once the
+ * web view is unmounted the adapter touches nothing: it may still be held as the last controller
+ * the screen received.
  */
 export class RefWebViewController implements WebViewController {
   private handle: WebViewHandle | null;

@@ -5,12 +5,12 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { brandColour } from '../config';
 import { brandTheme } from './theme';
-import { AppIcon } from '../home/AppIcon';
+import { IconGlyph } from '../home/IconGlyph';
 import { WebViewHome } from '../home/WebViewHome';
-import { PaperProvider } from '../platform/paper';
+import { PaperProvider } from '../platform/paperComponents';
 
 // Paper would otherwise draw its icons from MaterialCommunityIcons, a second icon font.
-const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = { icon: AppIcon };
+const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = { icon: IconGlyph };
 
 /** The application root: safe-area and Material providers, light status-bar icons, the home screen. */
 export function KorvaneApp() {

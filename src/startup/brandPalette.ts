@@ -1,6 +1,6 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 
-import type { MD3Theme } from '../platform/paper';
+import type { MD3Theme } from '../platform/paperComponents';
 
 function hex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;

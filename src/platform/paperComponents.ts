@@ -1,9 +1,9 @@
 /*
- * The Material components the app draws, each from its own module: Paper's index would pull in
- * every component (about 275 kB of bundle). The paths name the declaration files Paper ships, so
- * the typecheck holds each one to a real module; Metro and Jest load the source each declaration
- * was made from (paperModules.js), the same files Paper's own imports reach, so every Paper module
- * is bundled once.
+ * The Material components (and the theme) the app takes from Paper, each from its own module:
+ * Paper's index would pull in every component (about 275 kB of bundle). The paths name the
+ * declaration files Paper ships, so the typecheck holds each one to a real module; Metro and Jest
+ * load the source each declaration was made from (paperModules.js), the same files Paper's own
+ * imports reach, so every Paper module is bundled once.
  */
 export { default as Button } from 'react-native-paper/lib/typescript/components/Button/Button';
 export { default as ProgressBar } from 'react-native-paper/lib/typescript/components/ProgressBar';

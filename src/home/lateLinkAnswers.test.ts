@@ -1,0 +1,109 @@
+import { type LateAnswer, LateLinkAnswers } from './lateLinkAnswers';
+import { fakeController } from '../../jest/fakeController';
+
+const unresolved = 'net::ERR_NAME_NOT_RESOLVED';
+const cleartext = 'net::ERR_CLEARTEXT_NOT_PERMITTED';
+const unknownScheme = 'net::ERR_UNKNOWN_URL_SCHEME';
+
+// What one web view reports: a failure (its URL and description), a history update (its URL, and
+// whether a new document), a back press; or the same from a second view.
+type Step =
+  | { fail: string | null; description: string; other?: true }
+  | { commit: string; newDocument: boolean; other?: true }
+  | 'back';
+
+describe('LateLinkAnswers', () => {
+  // The steps, and what each failure and each history update is answered.
+  it.each<[string, Step[], (LateAnswer | boolean)[]]>([
+    [
+      'a tel: link, its error page committed after the failure',
+      [
+        { fail: 'tel:1', description: unknownScheme },
+        { commit: 'tel:1', newDocument: false },
+        { commit: 'tel:1', newDocument: false },
+      ],
+      [{ kind: 'wait' }, true, false],
+    ],
+    [
+      'a tel: link, its error page committed first',
+      [
+        { commit: 'tel:1', newDocument: false },
+        { fail: 'tel:1', description: unknownScheme },
+      ],
+      [false, { kind: 'leave' }],
+    ],
+    [
+      'the error page of a second view',
+      [
+        { fail: 'tel:1', description: unknownScheme },
+        { commit: 'tel:1', newDocument: false, other: true },
+      ],
+      [{ kind: 'wait' }, false],
+    ],
+    [
+      'a second late link whose error page came first, ending the wait for the first',
+      [
+        { fail: 'tel:1', description: unknownScheme },
+        { commit: 'tel:2', newDocument: false },
+        { fail: 'tel:2', description: unknownScheme },
+        { commit: 'tel:1', newDocument: false },
+      ],
+      [{ kind: 'wait' }, false, { kind: 'leave' }, false],
+    ],
+    [
+      'failures that are not of a late answer',
+      [
+        { fail: 'https://e.example/', description: unresolved },
+        { fail: null, description: unresolved },
+        { fail: 'http://e.example/', description: unresolved },
+      ],
+      [{ kind: 'panel' }, { kind: 'panel' }, { kind: 'panel' }],
+    ],
+    [
+      'an http link refused as cleartext',
+      [{ fail: 'http://e.example/a?b', description: cleartext }],
+      [{ kind: 'upgrade', url: 'https://e.example/a?b' }],
+    ],
+    [
+      'back onto an http entry, after a same-document update',
+      [
+        'back',
+        { commit: 'https://e.example/#x', newDocument: false },
+        { fail: 'http://e.example/', description: unresolved },
+      ],
+      [false, { kind: 'wait' }],
+    ],
+    [
+      'back, then a new document',
+      [
+        'back',
+        { commit: 'https://e.example/', newDocument: true },
+        { fail: 'http://e.example/', description: unresolved },
+      ],
+      [false, { kind: 'panel' }],
+    ],
+  ])('%s', (_, steps, answers) => {
+    const answersTo = new LateLinkAnswers();
+    const [view, other] = [fakeController(), fakeController()];
+    const given: (LateAnswer | boolean)[] = [];
+    for (const step of steps) {
+      if (step === 'back') answersTo.wentBackInHistory();
+      else if ('fail' in step) {
+        given.push(answersTo.failed(step.other ? other : view, step.fail, step.description));
+      } else {
+        given.push(answersTo.committed(step.other ? other : view, step.commit, step.newDocument));
+      }
+    }
+    expect(given).toEqual(answers);
+  });
+
+  it('forgets the last view on a new one', () => {
+    const answersTo = new LateLinkAnswers();
+    const view = fakeController();
+    answersTo.wentBackInHistory();
+    answersTo.failed(view, 'tel:1', unknownScheme);
+    answersTo.viewCreated();
+    expect(answersTo.committed(view, 'tel:1', false)).toBe(false);
+    expect(answersTo.failed(view, 'http://e.example/', unresolved)).toEqual({ kind: 'panel' });
+  });
+});

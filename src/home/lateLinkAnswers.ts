@@ -1,0 +1,67 @@
+import { decideNavigation } from './navigationRule';
+import type { WebViewController } from './webViewController';
+
+// What the engine reports for an http load that release builds refuse.
+const cleartextRefused = 'net::ERR_CLEARTEXT_NOT_PERMITTED';
+
+/** What becomes of a main-frame failure. */
+export type LateAnswer =
+  /** Not a link of ours: the error panel shows. */
+  | { kind: 'panel' }
+  /** Leave the engine's error page now: it has already committed. */
+  | { kind: 'leave' }
+  /** Leave it once it commits (a history update with the failed URL says so). */
+  | { kind: 'wait' }
+  /** Open this https form instead, if the navigation may be upgraded once more. */
+  | { kind: 'upgrade'; url: string };
+
+const panel: LateAnswer = { kind: 'panel' };
+
+/**
+ * Links the app refuses or rewrites, let through because the answer came late: the library allows
+ * a navigation it waited 250 ms on (RNCWebViewClient.java:107; react-native-webview #3999), and the
+ * engine fails it and commits its error page on top of the page the user was on. This keeps what
+ * leaving that page takes: the failed link, the URL last committed, and whether back was pressed
+ * since. It can go once the library waits for the answer.
+ */
+export class LateLinkAnswers {
+  private leaving: { source: WebViewController; url: string } | null = null;
+  // The URL of the live view's last history update, to tell whether an error page is committed.
+  private committedUrl: string | null = null;
+  // Back was pressed and nothing has committed since: a failure now is of a history entry.
+  private wentBack = false;
+
+  /** A new web view: nothing of the last one's holds. */
+  viewCreated(): void {
+    this.committedUrl = null;
+    this.leaving = null;
+    this.wentBack = false;
+  }
+
+  wentBackInHistory(): void {
+    this.wentBack = true;
+  }
+
+  /** A history update of `source`. Answers whether it committed the error page to leave. */
+  committed(source: WebViewController, url: string | null, newDocument: boolean): boolean {
+    this.committedUrl = url;
+    if (newDocument) this.wentBack = false;
+    if (this.leaving?.source !== source || this.leaving.url !== url) return false;
+    this.leaving = null;
+    return true;
+  }
+
+  /** A main-frame failure of `source`; `url`: the failing URL, when the engine names one. */
+  failed(source: WebViewController, url: string | null, description: string): LateAnswer {
+    const decision = decideNavigation(url);
+    if (url === null || decision.kind === 'allow') return panel;
+    // Back met an entry the engine cannot load (left by an earlier late answer): step past it.
+    if (decision.kind === 'refuse' || this.wentBack) {
+      // The error page usually commits after the failure; when it came first, leave it now.
+      const committed = this.committedUrl === url;
+      this.leaving = committed ? null : { source, url };
+      return committed ? { kind: 'leave' } : { kind: 'wait' };
+    }
+    return description.includes(cleartextRefused) ? { kind: 'upgrade', url: decision.url } : panel;
+  }
+}
