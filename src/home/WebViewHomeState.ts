@@ -11,6 +11,7 @@ import type { WebViewController } from './webViewController';
 import { launchLink } from '../platform/appLinks';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
 import { debugLog, errorText } from '../platform/debugLog';
+import { readNow } from '../platform/readNow';
 import { notificationTarget } from '../push/deepLinks';
 import {
   collectLaunchMessage,
@@ -344,15 +345,13 @@ export class _WebViewHomeState {
    */
   async _initFirebaseMessaging(): Promise<void> {
     const attachment = this.attachment?.signal ?? AbortSignal.abort();
-    // A call, so that a check made before a wait is not taken to hold after it.
-    const ended = () => attachment.aborted;
     try {
       const messaging = openMessaging(attachment);
       await messaging.permissionAnswered();
-      if (ended()) return;
+      if (readNow(() => attachment.aborted)) return;
 
       const obtained = await messaging.deviceToken();
-      if (ended()) return;
+      if (readNow(() => attachment.aborted)) return;
       this._fcmToken = obtained;
       const mark = obtained === null ? 'none' : 'obtained';
       debugLog(`[FCM] token: ${mark}`);
@@ -371,7 +370,7 @@ export class _WebViewHomeState {
 
       // A tap that landed before the subscription above: the library kept it for this question.
       await collectLaunchMessage();
-      if (!ended()) this.receiveLaunchMessage();
+      if (!readNow(() => attachment.aborted)) this.receiveLaunchMessage();
     } catch (error) {
       debugLog(`FCM init skipped: ${errorText(error)}`);
     }

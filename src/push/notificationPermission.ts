@@ -1,6 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { isAppInForeground, onForegroundChange } from '../platform/appForeground';
+import { readNow } from '../platform/readNow';
 
 const notifications = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
 
@@ -84,11 +85,9 @@ async function prompt(attachment: AbortSignal): Promise<Outcome> {
  * launches never prompt.
  */
 export async function notificationPermissionAnswered(attachment: AbortSignal): Promise<void> {
-  // A call, so that a check made before a wait is not taken to hold after it.
-  const ended = () => attachment.aborted;
   if (Platform.OS !== 'android' || Platform.Version < 33) return;
-  if ((await isGranted()) || ended()) return;
-  if ((await prompt(attachment)) === 'nothing' && !ended()) {
+  if ((await isGranted()) || readNow(() => attachment.aborted)) return;
+  if ((await prompt(attachment)) === 'nothing' && !readNow(() => attachment.aborted)) {
     // Android's answer without a dialog is its answer for now, and the set-up goes on with it
     // (a user who refused twice gets no dialog ever). The user may not have seen one because
     // another dialog was coming up (Android then answers with empty results, which React

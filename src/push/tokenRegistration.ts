@@ -2,6 +2,7 @@ import { registerToken } from './registerToken.generated';
 import { isSiteUrl } from './siteHost';
 import { siteHost } from '../config';
 import { debugLog, errorText } from '../platform/debugLog';
+import { readNow } from '../platform/readNow';
 
 /**
  * The script that posts the device token to the site from inside its own page, so that the
@@ -24,11 +25,6 @@ export type TokenHolder = {
   readonly _webViewController: TokenPage | null;
 };
 
-// A call, so that the check made before the wait is not taken to hold after it.
-function current(home: TokenHolder): string | null {
-  return home._fcmToken;
-}
-
 /** Posts the token when there is one and the web view shows a page of the site host. */
 export async function registerTokenOnSitePage(home: TokenHolder): Promise<void> {
   const controller = home._webViewController;
@@ -37,7 +33,7 @@ export async function registerTokenOnSitePage(home: TokenHolder): Promise<void> 
   if (url === null || !isSiteUrl(url)) return;
   // The token is read again after the wait. Only the web view whose page was just checked may
   // receive it: a newer one may show another host, and posts the token itself once loaded.
-  const token = current(home);
+  const token = readNow(() => home._fcmToken);
   if (token === null || home._webViewController !== controller) return;
   try {
     await controller.evaluateScript(tokenRegistrationScript(token));
