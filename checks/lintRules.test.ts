@@ -5,14 +5,16 @@ import { projectRoot } from './expo';
 
 type LintMessage = { ruleId: string | null; severity: 1 | 2; line: number; message: string };
 
-// ESLint loads its config with a dynamic import, which Jest's sandbox refuses: run the CLI.
-// Typed linting takes seconds to start, so each snippet holds all its cases, one a line.
+// ESLint loads its config with a dynamic import, which Jest's sandbox refuses: run the CLI, on
+// the guard rails alone (the project's own lint, typed, is npm run lint).
 function lint(code: string): Promise<LintMessage[]> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       join(projectRoot, 'node_modules/.bin/eslint'),
-      // A path that exists, so that typed linting knows the file's project.
-      ['--stdin', '--stdin-filename', 'src/push/messaging.ts', '--format', 'json'],
+      [
+        ...['--config', 'checks/fixtures/guardRails.eslint.config.mjs'],
+        ...['--stdin', '--stdin-filename', 'src/push/messaging.ts', '--format', 'json'],
+      ],
       { cwd: projectRoot },
     );
     let out = '';
