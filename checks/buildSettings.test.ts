@@ -3,6 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  googleServices,
+  projectRoot,
+  publicConfig,
+  withProjectCopy,
+  writeGoogleServices,
+} from './expo';
+import {
   androidPackage,
   readBrandColour,
   readExtra,
@@ -10,13 +17,6 @@ import {
   readSiteHost,
 } from '../config/buildSettings';
 import timeouts from '../jest/timeouts.json';
-import {
-  googleServices,
-  projectRoot,
-  publicConfig,
-  withProjectCopy,
-  writeGoogleServices,
-} from './expo';
 
 function extra(run: ReturnType<typeof publicConfig>): unknown {
   expect(run.stderr).not.toMatch(/Error/);

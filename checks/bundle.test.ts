@@ -2,8 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import timeouts from '../jest/timeouts.json';
 import { type ExpoRun, projectRoot, runExpo } from './expo';
+import timeouts from '../jest/timeouts.json';
 
 describe('the Android bundle', () => {
   const out = mkdtempSync(join(tmpdir(), 'korvane-export-'));

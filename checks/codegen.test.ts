@@ -3,8 +3,8 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import timeouts from '../jest/timeouts.json';
 import { projectRoot } from './expo';
+import timeouts from '../jest/timeouts.json';
 
 // React Native's own codegen over the project, as the Android build runs it: the web view and the
 // cookie store are New Architecture libraries, which build only from what it generates.

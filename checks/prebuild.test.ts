@@ -6,10 +6,10 @@ import { join, relative } from 'node:path';
 import { XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
+import { projectRoot, runExpo, withProjectCopy, writeGoogleServices } from './expo';
 import { androidPackage } from '../config/buildSettings';
 import timeouts from '../jest/timeouts.json';
 import { brandColour } from '../src/brandColour.json';
-import { projectRoot, runExpo, withProjectCopy, writeGoogleServices } from './expo';
 
 type Generated = {
   manifest: string;

@@ -13,8 +13,9 @@ const defaultSiteHost = 'korvane.example';
 const defaultGoogleServicesFile = './google-services.json';
 
 /**
- * The build settings that come from the environment (and the project's .env).
- * @typedef {{ KORVANE_SITE_HOST?: string, KORVANE_GOOGLE_SERVICES_FILE?: string, EAS_PROJECT_ID?: string }} BuildEnvironment
+ * The environment the settings come from (the project's .env included): KORVANE_SITE_HOST,
+ * KORVANE_GOOGLE_SERVICES_FILE and EAS_PROJECT_ID.
+ * @typedef {Record<string, string | undefined>} BuildEnvironment
  */
 
 /**
