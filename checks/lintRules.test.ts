@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { projectRoot } from './expo';
+import timeouts from '../jest/timeouts.json';
 
 type LintMessage = { ruleId: string | null; severity: 1 | 2; line: number; message: string };
 
@@ -61,7 +62,11 @@ const restricted = (messages: LintMessage[], line: number) =>
     .map((m) => m.message);
 
 describe('the guard-rail lint rules', () => {
-  const results = Promise.all([lint(forbidden), lint(allowed)]);
+  let results: Promise<LintMessage[][]>;
+  beforeAll(async () => {
+    results = Promise.all([lint(forbidden), lint(allowed)]);
+    await results;
+  }, timeouts.tool);
 
   it('reject log calls that name a token, and links that would leave the app', async () => {
     const [messages] = await results;
