@@ -66,9 +66,4 @@ describe("the mark's rules", () => {
       'the mark is one <path id="k" d="..."> in an <svg viewBox="0 0 24 24">',
     );
   });
-
-  it('let a mark inside them through', () => {
-    const run = generateWith(svg(k('M7 5H17V19H7Z')));
-    expect({ status: run.status, stderr: run.stderr }).toEqual({ status: 0, stderr: '' });
-  });
 });

@@ -76,12 +76,13 @@ if (left < 2 || top < 2 || right > 22 || bottom > 22) {
 // no pixel of the foreground may fall outside it.
 {
   const size = 216;
-  const image = new Resvg(svg('0 0 108 108', [size, size], adaptiveMark('#ffffff'))).render();
+  // Read once: each read of `pixels` copies the whole image out of resvg.
+  const { pixels } = new Resvg(svg('0 0 108 108', [size, size], adaptiveMark('#ffffff'))).render();
   const unit = size / 108;
   const outside = [];
   for (let y = 0; y < size; y += 1) {
     for (let x = 0; x < size; x += 1) {
-      const alpha = image.pixels[(y * size + x) * 4 + 3];
+      const alpha = pixels[(y * size + x) * 4 + 3];
       if (alpha > 0 && Math.hypot(x + 0.5 - 54 * unit, y + 0.5 - 54 * unit) > 33 * unit)
         outside.push([x, y]);
     }
