@@ -62,7 +62,7 @@ const restricted = (messages: LintMessage[], line: number) =>
     .map((m) => m.message);
 
 describe('the guard-rail lint rules', () => {
-  let results: Promise<LintMessage[][]>;
+  let results: Promise<[LintMessage[], LintMessage[]]>;
   beforeAll(async () => {
     results = Promise.all([lint(forbidden), lint(allowed)]);
     await results;
