@@ -12,6 +12,7 @@ import {
 import {
   androidPackage,
   readBrandColour,
+  readDevClient,
   readExtra,
   readGoogleServicesFile,
   readSiteHost,
@@ -83,6 +84,24 @@ describe('the brand colour file', () => {
     (colour) => {
       expect(() => readBrandColour(colour)).toThrow(
         `src/brandColour.json must hold the brand colour as "#RRGGBB", such as { "brandColour": "#061708" }; got ${JSON.stringify(colour)}`,
+      );
+    },
+  );
+});
+
+describe('the development build setting', () => {
+  it.each([
+    [{}, false],
+    [{ KORVANE_DEV_CLIENT: '1' }, true],
+  ])('reads %j as a development build: %s', (env, development) => {
+    expect(readDevClient(env)).toBe(development);
+  });
+
+  it.each(['0', 'true', '', ' 1'])(
+    'fails the build, naming KORVANE_DEV_CLIENT, for %j',
+    (value) => {
+      expect(() => readDevClient({ KORVANE_DEV_CLIENT: value })).toThrow(
+        `KORVANE_DEV_CLIENT must be "1" for a development build, or unset; got ${JSON.stringify(value)}`,
       );
     },
   );

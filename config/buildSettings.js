@@ -14,7 +14,7 @@ const defaultGoogleServicesFile = './google-services.json';
 
 /**
  * The environment the settings come from (the project's .env included): KORVANE_SITE_HOST,
- * KORVANE_GOOGLE_SERVICES_FILE and EAS_PROJECT_ID.
+ * KORVANE_GOOGLE_SERVICES_FILE, EAS_PROJECT_ID and KORVANE_DEV_CLIENT.
  * @typedef {Record<string, string | undefined>} BuildEnvironment
  */
 

@@ -30,7 +30,7 @@ const withAlpha = (argb, alpha) =>
   `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
 
 /** Paper's Material 3 colours from the dark tonal-spot scheme of a seed colour. */
-export function paletteFromSeed(seedArgb) {
+function paletteFromSeed(seedArgb) {
   const s = new SchemeTonalSpot(Hct.fromInt(seedArgb), true, 0);
   return {
     primary: hex(s.primary),
