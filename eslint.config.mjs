@@ -14,6 +14,22 @@ const tokenInConsole = {
   message: tokenInLog.message,
 };
 
+/** The rules that guard the app's safety and its hooks; checks/lintRules.test.ts tries them. */
+export const guardRails = {
+  // eslint-config-expo registers react-hooks; these two fail the lint instead of warning.
+  'react-hooks/rules-of-hooks': 'error',
+  'react-hooks/exhaustive-deps': 'error',
+  'no-restricted-syntax': [
+    'error',
+    tokenInLog,
+    tokenInConsole,
+    {
+      selector: "MemberExpression[object.name='Linking'][property.name='openURL']",
+      message: 'No link leaves the app: pages load inside the web view.',
+    },
+  ],
+};
+
 export default config(
   {
     ignores: [
@@ -34,9 +50,7 @@ export default config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     rules: {
-      // eslint-config-expo registers react-hooks; these two fail the lint instead of warning.
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
+      ...guardRails,
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
       '@typescript-eslint/no-empty-object-type': ['error', { allowObjectTypes: 'always' }],
@@ -53,15 +67,6 @@ export default config(
       // Flags namespace-style use of libraries such as fast-check's `fc.property`.
       'import/no-named-as-default-member': 'off',
       'no-console': 'error',
-      'no-restricted-syntax': [
-        'error',
-        tokenInLog,
-        tokenInConsole,
-        {
-          selector: "MemberExpression[object.name='Linking'][property.name='openURL']",
-          message: 'No link leaves the app: pages load inside the web view.',
-        },
-      ],
     },
   },
   {

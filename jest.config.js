@@ -1,9 +1,11 @@
 const paper = require('./paperModules');
+const timeouts = require('./jest/timeouts.json');
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // Browser launches and Expo CLI runs take seconds on a busy machine.
-  testTimeout: 60000,
+  // One policy for every config that reuses these projects (bench, Stryker): a test has a minute,
+  // however busy the machine; a file's tool run (prebuild, export, codegen) has its own, in beforeAll.
+  testTimeout: timeouts.test,
   projects: [
     {
       displayName: 'app',

@@ -50,7 +50,7 @@ config.resolver.resolveRequest = (context, name, platform) => {
 module.exports = config;
 `;
 
-// The files an export reads besides src/ and plugins/; metro.config.js requires paperModules.js.
+// The files an export reads besides src/, plugins/ and config/; metro.config.js requires paperModules.js.
 const projectFiles = [
   'app.config.ts',
   'index.ts',
@@ -64,6 +64,7 @@ function projectCopy(main) {
   for (const name of projectFiles) {
     if (existsSync(join(root, name))) cpSync(join(root, name), join(dir, name));
   }
+  cpSync(join(root, 'config'), join(dir, 'config'), { recursive: true });
   cpSync(join(root, 'src'), join(dir, 'src'), { recursive: true });
   cpSync(join(root, 'plugins'), join(dir, 'plugins'), { recursive: true });
   cpSync(join(root, 'bench/minimal.tsx'), join(dir, 'bench/minimal.tsx'));

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { projectRoot } from './expo';
+import { androidPackage } from '../config/buildSettings';
 
 /** Runs npm run assetlinks as the site's maintainers would. */
 function assetLinks(...fingerprints: string[]) {
@@ -33,7 +34,7 @@ describe('npm run assetlinks', () => {
         relation: ['delegate_permission/common.handle_all_urls'],
         target: {
           namespace: 'android_app',
-          package_name: 'com.korvane.android',
+          package_name: androidPackage,
           sha256_cert_fingerprints: [upload, play],
         },
       },

@@ -2,17 +2,49 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { googleServicesFixture, projectRoot, publicConfig, withProjectCopy } from './expo';
+import {
+  googleServices,
+  projectRoot,
+  publicConfig,
+  withProjectCopy,
+  writeGoogleServices,
+} from './expo';
+import {
+  androidPackage,
+  readBrandColour,
+  readDevClient,
+  readExtra,
+  readGoogleServicesFile,
+  readSiteHost,
+} from '../config/buildSettings';
+import timeouts from '../jest/timeouts.json';
 
 function extra(run: ReturnType<typeof publicConfig>): unknown {
+  expect(run.stderr).not.toMatch(/Error/);
   expect(run.status).toBe(0);
   return (JSON.parse(run.stdout) as { extra: unknown }).extra;
 }
 
+/** A throw-away folder, for settings that name files. */
+function inTempDir<T>(body: (dir: string) => T): T {
+  const dir = mkdtempSync(join(tmpdir(), 'korvane-settings-'));
+  try {
+    return body(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('the site host build setting', () => {
-  it('reaches the app through extra', () => {
-    const run = publicConfig(projectRoot, { KORVANE_SITE_HOST: 'chat.korvane.test' });
-    expect(extra(run)).toMatchObject({ siteHost: 'chat.korvane.test' });
+  it.each(['korvane.example', 'chat.korvane.test', 'a-b.c1.example', 'localhost'])(
+    'takes %j',
+    (host) => {
+      expect(readSiteHost({ KORVANE_SITE_HOST: host })).toBe(host);
+    },
+  );
+
+  it('is korvane.example when unset', () => {
+    expect(readSiteHost({})).toBe('korvane.example');
   });
 
   it.each([
@@ -22,11 +54,13 @@ describe('the site host build setting', () => {
     'korvane.example.',
     'korvane.example:8443',
     'korvane..example',
+    '-korvane.example',
+    `${'a'.repeat(64)}.example`,
     '',
   ])('fails the build with a clear message for %j', (siteHost) => {
-    const run = publicConfig(projectRoot, { KORVANE_SITE_HOST: siteHost });
-    expect(run.status).not.toBe(0);
-    expect(run.stderr).toContain('KORVANE_SITE_HOST must be a lower-case host name');
+    expect(() => readSiteHost({ KORVANE_SITE_HOST: siteHost })).toThrow(
+      `KORVANE_SITE_HOST must be a lower-case host name such as "korvane.example" (no scheme, port, path or trailing dot); got ${JSON.stringify(siteHost)}`,
+    );
   });
 
   it.each([
@@ -34,37 +68,200 @@ describe('the site host build setting', () => {
     ['Körvane.Example', 'xn--krvane-wxa.example'],
     ['app.körvane.example', 'app.xn--krvane-wxa.example'],
   ])('asks for the punycode form of %j', (siteHost, punycode) => {
-    const run = publicConfig(projectRoot, { KORVANE_SITE_HOST: siteHost });
-    expect(run.status).not.toBe(0);
-    expect(run.stderr).toContain(
+    expect(() => readSiteHost({ KORVANE_SITE_HOST: siteHost })).toThrow(
       `KORVANE_SITE_HOST must be written in ASCII: use the punycode form of "${siteHost}", "${punycode}"`,
     );
-  });
-
-  it("is read from the project's .env, and the environment wins over it", () => {
-    const [fromFile, fromShell] = withProjectCopy((dir) => {
-      writeFileSync(join(dir, '.env'), 'KORVANE_SITE_HOST=chat.korvane.test\n');
-      return [publicConfig(dir), publicConfig(dir, { KORVANE_SITE_HOST: 'other.korvane.test' })];
-    });
-    expect(extra(fromFile)).toMatchObject({ siteHost: 'chat.korvane.test' });
-    expect(extra(fromShell)).toMatchObject({ siteHost: 'other.korvane.test' });
   });
 });
 
 describe('the brand colour file', () => {
-  it.each(['#06170', '#0617080', '061708', '#06170g', 'green', 6100])(
+  it.each(['#a1B2c3', '#000000'])('takes %j', (colour) => {
+    expect(readBrandColour(colour)).toBe(colour);
+  });
+
+  it.each(['#12345', '#1234567', '123456', '#12345g', 'green', 6100, null])(
     'fails the build, naming the file, for %j',
     (colour) => {
-      const run = withProjectCopy((dir) => {
-        writeFileSync(join(dir, 'src/brandColour.json'), JSON.stringify({ brandColour: colour }));
-        return publicConfig(dir);
-      });
-      expect(run.status).not.toBe(0);
-      expect(run.stderr).toContain(
+      expect(() => readBrandColour(colour)).toThrow(
         `src/brandColour.json must hold the brand colour as "#RRGGBB", such as { "brandColour": "#061708" }; got ${JSON.stringify(colour)}`,
       );
     },
   );
+});
+
+describe('the development build setting', () => {
+  it.each([
+    [{}, false],
+    [{ KORVANE_DEV_CLIENT: '1' }, true],
+  ])('reads %j as a development build: %s', (env, development) => {
+    expect(readDevClient(env)).toBe(development);
+  });
+
+  it.each(['0', 'true', '', ' 1'])(
+    'fails the build, naming KORVANE_DEV_CLIENT, for %j',
+    (value) => {
+      expect(() => readDevClient({ KORVANE_DEV_CLIENT: value })).toThrow(
+        `KORVANE_DEV_CLIENT must be "1" for a development build, or unset; got ${JSON.stringify(value)}`,
+      );
+    },
+  );
+});
+
+describe('extra', () => {
+  const projectId = '3f2c1b0a-9e8d-4c7b-a6f5-e4d3c2b1a098';
+  const fromAppJson = { eas: { projectId: 'from-app-json' }, other: 'kept' };
+
+  it.each([
+    ['keeps what app.json puts there', fromAppJson, {}, { ...fromAppJson }],
+    [
+      'takes the project id from EAS_PROJECT_ID, over app.json',
+      fromAppJson,
+      { EAS_PROJECT_ID: projectId },
+      { eas: { projectId }, other: 'kept' },
+    ],
+    [
+      'names the project from EAS_PROJECT_ID alone',
+      undefined,
+      { EAS_PROJECT_ID: projectId },
+      { eas: { projectId } },
+    ],
+    ['names no project without one (empty is unset)', undefined, { EAS_PROJECT_ID: '' }, {}],
+  ])('%s', (_, fromApp, env, expected) => {
+    expect(readExtra(fromApp, env)).toEqual({ ...expected, siteHost: 'korvane.example' });
+  });
+
+  it.each(['from-env', '0f8fad5b-d9cb-469f-a165-70867728950', `${projectId}\n`])(
+    'fails the build, naming EAS_PROJECT_ID, for %j',
+    (id) => {
+      expect(() => readExtra(undefined, { EAS_PROJECT_ID: id })).toThrow(
+        `EAS_PROJECT_ID must be an EAS project id, a UUID such as "0f8fad5b-d9cb-469f-a165-70867728950e"; got ${JSON.stringify(id)}`,
+      );
+    },
+  );
+});
+
+describe('the Firebase config build setting', () => {
+  const failure = (message: string) =>
+    `${message}; it must name the Firebase project's google-services.json`;
+
+  it('is none without a file at the default path', () => {
+    inTempDir((dir) => expect(readGoogleServicesFile(dir, {})).toBeNull());
+  });
+
+  it.each([
+    ['the default path', {}, './google-services.json'],
+    ['a named file', { KORVANE_GOOGLE_SERVICES_FILE: 'firebase.json' }, 'firebase.json'],
+  ])('takes a file made for the app at %s', (_, env, expected) => {
+    inTempDir((dir) => {
+      writeFileSync(join(dir, expected), JSON.stringify(googleServices()));
+      expect(readGoogleServicesFile(dir, env)).toBe(expected);
+    });
+  });
+
+  it.each([
+    [
+      'a file that is not there',
+      './missing/google-services.json',
+      'KORVANE_GOOGLE_SERVICES_FILE names "./missing/google-services.json", which does not exist',
+    ],
+    [
+      'a directory',
+      './sub',
+      'KORVANE_GOOGLE_SERVICES_FILE names "./sub", which is not a regular file',
+    ],
+    ['an empty value', '', 'KORVANE_GOOGLE_SERVICES_FILE is set but empty'],
+  ])('fails the build with its own message for %s', (_, value, message) => {
+    inTempDir((dir) => {
+      mkdirSync(join(dir, 'sub'));
+      expect(() => readGoogleServicesFile(dir, { KORVANE_GOOGLE_SERVICES_FILE: value })).toThrow(
+        failure(message),
+      );
+    });
+  });
+
+  it('fails the build when the default path is a directory', () => {
+    inTempDir((dir) => {
+      mkdirSync(join(dir, 'google-services.json'));
+      expect(() => readGoogleServicesFile(dir, {})).toThrow(
+        failure(
+          'KORVANE_GOOGLE_SERVICES_FILE, unset, defaults to "./google-services.json", which is not a regular file',
+        ),
+      );
+    });
+  });
+
+  it.each([
+    ['is not JSON', '{ "client": [', 'which is not JSON'],
+    ['is JSON null', 'null', 'which has no "client" list'],
+    ['has no client list', '{ "project_info": {} }', 'which has no "client" list'],
+    [
+      'was made for another package',
+      JSON.stringify(googleServices('com.other.app')),
+      `which has no client for the app's package "${androidPackage}" (its clients: ["com.other.app"])`,
+    ],
+  ])('fails the build when the file %s, named or at the default path', (_, text, problem) => {
+    inTempDir((dir) => {
+      writeFileSync(join(dir, 'google-services.json'), text);
+      expect(() =>
+        readGoogleServicesFile(dir, { KORVANE_GOOGLE_SERVICES_FILE: 'google-services.json' }),
+      ).toThrow(failure(`KORVANE_GOOGLE_SERVICES_FILE names "google-services.json", ${problem}`));
+      expect(() => readGoogleServicesFile(dir, {})).toThrow(
+        failure(
+          `KORVANE_GOOGLE_SERVICES_FILE, unset, defaults to "./google-services.json", ${problem}`,
+        ),
+      );
+    });
+  });
+});
+
+// The settings reach the config the Expo CLI evaluates, the project's .env included.
+describe('app.config.ts under the Expo CLI', () => {
+  it(
+    "carries the settings, reads the project's .env, and lets the environment win over it",
+    () => {
+      const [fromFile, fromShell, withFirebase] = withProjectCopy((dir) => {
+        writeFileSync(join(dir, '.env'), 'KORVANE_SITE_HOST=chat.korvane.test\n');
+        const file = writeGoogleServices(dir);
+        return [
+          publicConfig(dir),
+          publicConfig(dir, {
+            KORVANE_SITE_HOST: 'other.korvane.test',
+            EAS_PROJECT_ID: '3f2c1b0a-9e8d-4c7b-a6f5-e4d3c2b1a098',
+          }),
+          publicConfig(dir, { KORVANE_GOOGLE_SERVICES_FILE: file }),
+        ];
+      });
+      expect(extra(fromFile)).toMatchObject({ siteHost: 'chat.korvane.test' });
+      expect(extra(fromShell)).toMatchObject({
+        siteHost: 'other.korvane.test',
+        eas: { projectId: '3f2c1b0a-9e8d-4c7b-a6f5-e4d3c2b1a098' },
+      });
+      expect(JSON.parse(withFirebase.stdout)).toMatchObject({
+        android: { package: androidPackage, googleServicesFile: expect.any(String) },
+        plugins: expect.arrayContaining(['@react-native-firebase/app']),
+      });
+    },
+    timeouts.tool,
+  );
+
+  it.each([
+    [{ KORVANE_SITE_HOST: 'Korvane.Example' }, 'KORVANE_SITE_HOST must be a lower-case host name'],
+    [{ EAS_PROJECT_ID: 'from-env' }, 'EAS_PROJECT_ID must be an EAS project id'],
+    [{ KORVANE_GOOGLE_SERVICES_FILE: '' }, 'KORVANE_GOOGLE_SERVICES_FILE is set but empty'],
+  ])('fails the build on %j', (env, message) => {
+    const run = publicConfig(projectRoot, env);
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain(message);
+  });
+
+  it('fails the build, naming the file, on a malformed brand colour', () => {
+    const run = withProjectCopy((dir) => {
+      writeFileSync(join(dir, 'src/brandColour.json'), JSON.stringify({ brandColour: 'green' }));
+      return publicConfig(dir);
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('src/brandColour.json must hold the brand colour as "#RRGGBB"');
+  });
 });
 
 describe('the EAS build profiles', () => {
@@ -77,135 +274,6 @@ describe('the EAS build profiles', () => {
   it.each(Object.entries(eas.build))('%s names a site host the build accepts', (_, profile) => {
     const host = profile.env?.KORVANE_SITE_HOST;
     expect(host).toEqual(expect.any(String));
-    expect(extra(publicConfig(projectRoot, { KORVANE_SITE_HOST: host! }))).toMatchObject({
-      siteHost: host,
-    });
-  });
-});
-
-describe('extra', () => {
-  const projectId = '3f2c1b0a-9e8d-4c7b-a6f5-e4d3c2b1a098';
-  const appJson = JSON.stringify({
-    expo: { extra: { eas: { projectId: 'from-app-json' }, other: 'kept' } },
-  });
-
-  function withAppJson(env: Record<string, string> = {}) {
-    return withProjectCopy((dir) => {
-      writeFileSync(join(dir, 'app.json'), appJson);
-      return publicConfig(dir, env);
-    });
-  }
-
-  it("keeps what app.json puts there, EAS's project id included", () => {
-    const run = withAppJson();
-    expect(extra(run)).toMatchObject({
-      eas: { projectId: 'from-app-json' },
-      other: 'kept',
-      siteHost: 'korvane.example',
-    });
-  });
-
-  it('takes the project id from EAS_PROJECT_ID, over app.json', () => {
-    const bare = publicConfig(projectRoot, { EAS_PROJECT_ID: projectId });
-    expect(extra(bare)).toMatchObject({ eas: { projectId } });
-
-    const run = withAppJson({ EAS_PROJECT_ID: projectId });
-    expect(extra(run)).toMatchObject({ eas: { projectId }, other: 'kept' });
-  });
-
-  // On a copy: a project linked with `eas init` has an app.json that names its project.
-  it('names no project without one', () => {
-    const run = withProjectCopy((dir) => publicConfig(dir, { EAS_PROJECT_ID: '' }));
-    expect(extra(run)).not.toHaveProperty('eas');
-  });
-
-  it.each(['from-env', '0f8fad5b-d9cb-469f-a165-70867728950', `${projectId}\n`])(
-    'fails the build, naming EAS_PROJECT_ID, for %j',
-    (id) => {
-      const run = publicConfig(projectRoot, { EAS_PROJECT_ID: id });
-      expect(run.status).not.toBe(0);
-      expect(run.stderr).toContain(
-        `EAS_PROJECT_ID must be an EAS project id, a UUID such as "0f8fad5b-d9cb-469f-a165-70867728950e"; got ${JSON.stringify(id)}`,
-      );
-    },
-  );
-});
-
-describe('the Firebase config build setting', () => {
-  it.each([
-    [
-      'a file that is not there',
-      './missing/google-services.json',
-      'KORVANE_GOOGLE_SERVICES_FILE names "./missing/google-services.json", which does not exist',
-    ],
-    [
-      'a directory',
-      './plugins',
-      'KORVANE_GOOGLE_SERVICES_FILE names "./plugins", which is not a regular file',
-    ],
-    ['an empty value', '', 'KORVANE_GOOGLE_SERVICES_FILE is set but empty'],
-  ])('fails the build with its own message for %s', (_, value, message) => {
-    const run = publicConfig(projectRoot, { KORVANE_GOOGLE_SERVICES_FILE: value });
-    expect(run.status).not.toBe(0);
-    expect(run.stderr).toContain(
-      `${message}; it must name the Firebase project's google-services.json`,
-    );
-  });
-
-  it('fails the build when the default path is a directory', () => {
-    const run = withProjectCopy((dir) => {
-      mkdirSync(join(dir, 'google-services.json'));
-      return publicConfig(dir);
-    });
-    expect(run.status).not.toBe(0);
-    expect(run.stderr).toContain('"./google-services.json", which is not a regular file');
-  });
-
-  const fixture = JSON.parse(readFileSync(googleServicesFixture, 'utf8')) as {
-    client: { client_info: { android_client_info: { package_name: string } } }[];
-  };
-  const foreign = structuredClone(fixture);
-  foreign.client[0]!.client_info.android_client_info.package_name = 'com.other.app';
-
-  it.each([
-    ['is not JSON', '{ "client": [', 'which is not JSON'],
-    ['has no client list', '{ "project_info": {} }', 'which has no "client" list'],
-    [
-      'was made for another package',
-      JSON.stringify(foreign),
-      'which has no client for the app\'s package "com.korvane.android" (its clients: ["com.other.app"])',
-    ],
-  ])('fails the build when the named file %s', (_, text, problem) => {
-    const dir = mkdtempSync(join(tmpdir(), 'korvane-firebase-'));
-    try {
-      const file = join(dir, 'google-services.json');
-      writeFileSync(file, text);
-      const run = publicConfig(projectRoot, { KORVANE_GOOGLE_SERVICES_FILE: file });
-      expect(run.status).not.toBe(0);
-      expect(run.stderr).toContain(
-        `KORVANE_GOOGLE_SERVICES_FILE names ${JSON.stringify(file)}, ${problem}; it must name the Firebase project's google-services.json`,
-      );
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
-
-  it('reads the default path the same way', () => {
-    const run = withProjectCopy((dir) => {
-      writeFileSync(join(dir, 'google-services.json'), 'not json');
-      return publicConfig(dir);
-    });
-    expect(run.status).not.toBe(0);
-    expect(run.stderr).toContain(
-      'KORVANE_GOOGLE_SERVICES_FILE, unset, defaults to "./google-services.json", which is not JSON',
-    );
-  });
-
-  it('takes a file made for the app', () => {
-    const run = publicConfig(projectRoot, { KORVANE_GOOGLE_SERVICES_FILE: googleServicesFixture });
-    expect(run.status).toBe(0);
-    expect(JSON.parse(run.stdout)).toMatchObject({
-      android: { googleServicesFile: googleServicesFixture },
-    });
+    expect(readSiteHost({ KORVANE_SITE_HOST: host })).toBe(host);
   });
 });

@@ -2,16 +2,20 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { projectRoot, runExpo } from './expo';
+import { type ExpoRun, projectRoot, runExpo } from './expo';
+import timeouts from '../jest/timeouts.json';
 
 describe('the Android bundle', () => {
   const out = mkdtempSync(join(tmpdir(), 'korvane-export-'));
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-  const run = runExpo(
-    ['export', '--platform', 'android', '--output-dir', out, '--source-maps'],
-    projectRoot,
-  );
+  let run: ExpoRun;
+  beforeAll(() => {
+    run = runExpo(
+      ['export', '--platform', 'android', '--output-dir', out, '--source-maps'],
+      projectRoot,
+    );
+  }, timeouts.tool);
   const bundleDir = join(out, '_expo/static/js/android');
 
   /** Every module in the bundle, as the source map names it, relative to node_modules. */

@@ -1,9 +1,10 @@
-import { spawnSync } from 'node:child_process';
+import { type SpawnSyncReturns, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { projectRoot } from './expo';
+import timeouts from '../jest/timeouts.json';
 
 // React Native's own codegen over the project, as the Android build runs it: the web view and the
 // cookie store are New Architecture libraries, which build only from what it generates.
@@ -11,21 +12,24 @@ describe("React Native's codegen", () => {
   const out = mkdtempSync(join(tmpdir(), 'korvane-codegen-'));
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-  const run = spawnSync(
-    'node',
-    [
-      'node_modules/react-native/scripts/generate-codegen-artifacts.js',
-      '--path',
-      '.',
-      '--outputPath',
-      out,
-      '--targetPlatform',
-      'android',
-      // React Native's own generated code into `out` too, not into node_modules.
-      '--forceOutputPath',
-    ],
-    { cwd: projectRoot, encoding: 'utf8', timeout: 120_000 },
-  );
+  let run: SpawnSyncReturns<string>;
+  beforeAll(() => {
+    run = spawnSync(
+      'node',
+      [
+        'node_modules/react-native/scripts/generate-codegen-artifacts.js',
+        '--path',
+        '.',
+        '--outputPath',
+        out,
+        '--targetPlatform',
+        'android',
+        // React Native's own generated code into `out` too, not into node_modules.
+        '--forceOutputPath',
+      ],
+      { cwd: projectRoot, encoding: 'utf8', timeout: 240_000 },
+    );
+  }, timeouts.tool);
   const generated = join(out, 'android/app/build/generated/source/codegen');
   const read = (path: string) => readFileSync(join(generated, path), 'utf8');
   const library = (path: string) => readFileSync(join(projectRoot, 'node_modules', path), 'utf8');

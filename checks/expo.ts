@@ -1,12 +1,35 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { androidPackage } from '../config/buildSettings';
+
 export const projectRoot = resolve(__dirname, '..');
 
-/** Enough of a Firebase project's Android config, for the app's package, for a build to take. */
-export const googleServicesFixture = join(__dirname, 'fixtures/google-services.json');
+/** Enough of a Firebase project's Android config for a build to take, made for `packageName`. */
+export function googleServices(packageName: string = androidPackage) {
+  return {
+    project_info: { project_number: '1', project_id: 'korvane-test', storage_bucket: 'x' },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:1:android:1',
+          android_client_info: { package_name: packageName },
+        },
+        api_key: [{ current_key: 'placeholder' }],
+      },
+    ],
+    configuration_version: '1',
+  };
+}
+
+/** Writes the Firebase config for the app's package as `dir`/google-services.json. */
+export function writeGoogleServices(dir: string, packageName?: string): string {
+  const file = join(dir, 'google-services.json');
+  writeFileSync(file, JSON.stringify(googleServices(packageName)));
+  return file;
+}
 
 // Apart, because the CLI warns on stderr (an unsupported Node version, for one) while stdout
 // carries what a command answers.
@@ -44,6 +67,7 @@ export function withProjectCopy<T>(body: (dir: string) => T): T {
   try {
     for (const path of [
       'app.config.ts',
+      'config',
       'package.json',
       'tsconfig.json',
       'plugins',

@@ -2,17 +2,20 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { projectRoot } from './expo';
+import timeouts from '../jest/timeouts.json';
 
 type LintMessage = { ruleId: string | null; severity: 1 | 2; line: number; message: string };
 
-// ESLint loads its config with a dynamic import, which Jest's sandbox refuses: run the CLI.
-// Typed linting takes seconds to start, so each snippet holds all its cases, one a line.
+// ESLint loads its config with a dynamic import, which Jest's sandbox refuses: run the CLI, on
+// the guard rails alone (the project's own lint, typed, is npm run lint).
 function lint(code: string): Promise<LintMessage[]> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       join(projectRoot, 'node_modules/.bin/eslint'),
-      // A path that exists, so that typed linting knows the file's project.
-      ['--stdin', '--stdin-filename', 'src/push/messaging.ts', '--format', 'json'],
+      [
+        ...['--config', 'checks/fixtures/guardRails.eslint.config.mjs'],
+        ...['--stdin', '--stdin-filename', 'src/push/messaging.ts', '--format', 'json'],
+      ],
       { cwd: projectRoot },
     );
     let out = '';
@@ -59,7 +62,11 @@ const restricted = (messages: LintMessage[], line: number) =>
     .map((m) => m.message);
 
 describe('the guard-rail lint rules', () => {
-  const results = Promise.all([lint(forbidden), lint(allowed)]);
+  let results: Promise<[LintMessage[], LintMessage[]]>;
+  beforeAll(async () => {
+    results = Promise.all([lint(forbidden), lint(allowed)]);
+    await results;
+  }, timeouts.tool);
 
   it('reject log calls that name a token, and links that would leave the app', async () => {
     const [messages] = await results;

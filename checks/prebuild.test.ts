@@ -1,12 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
-import { googleServicesFixture, projectRoot, runExpo, withProjectCopy } from './expo';
+import { projectRoot, runExpo, withProjectCopy, writeGoogleServices } from './expo';
+import { androidPackage } from '../config/buildSettings';
+import timeouts from '../jest/timeouts.json';
+import { brandColour } from '../src/brandColour.json';
 
 type Generated = {
   manifest: string;
@@ -60,9 +63,7 @@ function prebuild({
   env?: Record<string, string>;
 }): Generated {
   return withProjectCopy((dir) => {
-    if (withFirebase) {
-      copyFileSync(googleServicesFixture, join(dir, 'google-services.json'));
-    }
+    if (withFirebase) writeGoogleServices(dir);
     const run = runExpo(['prebuild', '--platform', 'android', '--no-install'], dir, env);
     if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}${run.stderr}`);
     const res = join(dir, 'android/app/src/main');
@@ -156,9 +157,15 @@ const backupDomains = [
   'sharedpref',
 ];
 
-describe('the generated Android project', () => {
-  const generated = prebuild({ withFirebase: false });
+// Each project once per file, in beforeAll: nothing slow runs while Jest collects the tests.
+let generated: Generated;
+let withFirebase: Generated;
+beforeAll(() => {
+  generated = prebuild({ withFirebase: false });
+  withFirebase = prebuild({ withFirebase: true });
+}, 2 * timeouts.tool);
 
+describe('the generated Android project', () => {
   it('keeps the main activity in portrait, up or upside down', () => {
     expect(generated.manifest).toMatch(
       /<activity android:name=".MainActivity"[^>]*android:screenOrientation="sensorPortrait"/,
@@ -223,27 +230,42 @@ describe('the generated Android project', () => {
     ]);
   });
 
-  it('claims the links of the site host the build names', async () => {
-    const other = prebuild({
-      withFirebase: false,
-      env: { KORVANE_SITE_HOST: 'app.other.example' },
-    });
-    const filters = await intentFilters(other.manifest);
-    expect(filters.filter((filter) => filter.autoVerify)).toEqual([siteLinks('app.other.example')]);
-    expect(JSON.stringify(filters)).not.toContain('korvane.example');
-  });
+  it(
+    'claims the links of the site host the build names',
+    async () => {
+      const other = prebuild({
+        withFirebase: false,
+        env: { KORVANE_SITE_HOST: 'app.other.example' },
+      });
+      const filters = await intentFilters(other.manifest);
+      expect(filters.filter((filter) => filter.autoVerify)).toEqual([
+        siteLinks('app.other.example'),
+      ]);
+      expect(JSON.stringify(filters)).not.toContain('korvane.example');
+    },
+    timeouts.tool,
+  );
 
-  it("gives a development build the dev client's scheme, in a filter of its own", async () => {
-    const development = prebuild({ withFirebase: false, env: { KORVANE_DEV_CLIENT: '1' } });
-    expect((await intentFilters(development.manifest)).slice(1)).toEqual([
-      siteLinks('korvane.example'),
-      {
-        autoVerify: false,
-        actions: ['android.intent.action.VIEW'],
-        categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
-        data: [{ 'android:scheme': 'exp+korvane' }],
-      },
-    ]);
+  it(
+    "gives a development build the dev client's scheme, in a filter of its own",
+    async () => {
+      const development = prebuild({ withFirebase: false, env: { KORVANE_DEV_CLIENT: '1' } });
+      expect((await intentFilters(development.manifest)).slice(1)).toEqual([
+        siteLinks('korvane.example'),
+        {
+          autoVerify: false,
+          actions: ['android.intent.action.VIEW'],
+          categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+          data: [{ 'android:scheme': 'exp+korvane' }],
+        },
+      ]);
+    },
+    timeouts.tool,
+  );
+
+  it("carries the app's package", () => {
+    expect(generated.appGradle).toContain(`namespace '${androidPackage}'`);
+    expect(generated.appGradle).toContain(`applicationId '${androidPackage}'`);
   });
 
   it('is called Korvane', () => {
@@ -252,8 +274,12 @@ describe('the generated Android project', () => {
   });
 
   it('paints the brand colour behind transparent bars with light icons', () => {
-    expect(generated.colours).toContain('<color name="activityBackground">#061708</color>');
-    expect(generated.colours).toContain('<color name="splashscreen_background">#061708</color>');
+    expect(colourValue(generated.colours, 'activityBackground')?.toLowerCase()).toBe(
+      brandColour.toLowerCase(),
+    );
+    expect(colourValue(generated.colours, 'splashscreen_background')?.toLowerCase()).toBe(
+      brandColour.toLowerCase(),
+    );
     expect(generated.styles).toContain('<item name="android:windowLightStatusBar">false</item>');
     expect(generated.styles).toContain(
       '<item name="android:windowLightNavigationBar">false</item>',
@@ -294,7 +320,6 @@ describe('the generated Android project', () => {
   });
 
   it('applies the Google-services plugin and copies the file when there is one', () => {
-    const withFirebase = prebuild({ withFirebase: true });
     expect(withFirebase.rootGradle).toContain('com.google.gms:google-services');
     expect(withFirebase.appGradle).toContain("apply plugin: 'com.google.gms.google-services'");
     expect(withFirebase.googleServicesCopied).toBe(true);
@@ -314,8 +339,13 @@ const colourValue = (colours: string, name: string) =>
 
 describe("the generated project's icons, notifications and backups", () => {
   // The resources must be there when Firebase is.
-  const { manifest, debugManifest, colours, strings, resources } = prebuild({ withFirebase: true });
-  const template = templateResources();
+  let manifest: string, debugManifest: string, colours: string, strings: string;
+  let resources: Map<string, Buffer>;
+  let template: Map<string, Buffer>;
+  beforeAll(() => {
+    ({ manifest, debugManifest, colours, strings, resources } = withFirebase);
+    template = templateResources();
+  });
   const resource = (path: string) => {
     const file = resources.get(path);
     if (file === undefined) throw new Error(`res/${path} was not generated`);
@@ -329,7 +359,7 @@ describe("the generated project's icons, notifications and backups", () => {
       expect(icon).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
       expect(icon).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
     }
-    expect(colourValue(colours, 'iconBackground')).toBe('#061708');
+    expect(colourValue(colours, 'iconBackground')?.toLowerCase()).toBe(brandColour.toLowerCase());
     for (const density of densities) {
       for (const layer of ['foreground', 'monochrome']) {
         expect(resource(`mipmap-${density}/ic_launcher_${layer}.webp`).length).toBeGreaterThan(0);
@@ -383,7 +413,7 @@ describe("the generated project's icons, notifications and backups", () => {
     expect(colour).toMatch(/^@color\//);
     const value = colourValue(colours, colour!.slice(7));
     expect(value).toMatch(/^#[0-9a-f]{6}$/i);
-    expect(value!.toLowerCase()).not.toMatch(/^#(ffffff|061708)$/);
+    expect([brandColour.toLowerCase(), '#ffffff']).not.toContain(value!.toLowerCase());
     expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
   });
 

@@ -1,3 +1,5 @@
+import { isDeepStrictEqual } from 'node:util';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './browser';
@@ -44,15 +46,38 @@ async function tellAppInForeground(inForeground: boolean): Promise<void> {
   await page.evaluate(appStateMessage(inForeground));
 }
 
-async function whatSounds(): Promise<Sounds> {
-  // A context suspends asynchronously; its state settles within a moment.
-  await page.waitForTimeout(150);
-  return page.evaluate<Sounds>('whatSounds()');
+/**
+ * What `expression` reads in the page once it is `expected`, or at the deadline the last reading,
+ * for the test to fail on: media pause, and contexts suspend and resume, asynchronously.
+ */
+async function settled<T>(expression: string, expected: (reading: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const reading = await page.evaluate<T>(expression);
+    if (expected(reading) || Date.now() > deadline) return reading;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
-async function nothingSoundsAfterAWhile(): Promise<boolean> {
-  await page.waitForTimeout(300);
-  return page.evaluate<boolean>('nothingSounds()');
+async function expectSettled(expression: string, expected: unknown): Promise<void> {
+  const reading = await settled(expression, (value) => isDeepStrictEqual(value, expected));
+  expect(reading).toEqual(expected);
+}
+
+const expectSounds = (expected: Sounds) => expectSettled('whatSounds()', expected);
+
+/**
+ * Quiet once the newest sound has data enough to play on its own, the moment an autoplaying
+ * element starts; a context's start has no such event, so quiet is polled for.
+ */
+async function expectQuietOnceReady(): Promise<void> {
+  await page.evaluate(`(async () => {
+    const newest = sounds[sounds.length - 1];
+    if ('readyState' in newest && newest.readyState < HTMLMediaElement.HAVE_ENOUGH_DATA) {
+      await new Promise((ready) => newest.addEventListener('canplaythrough', ready, { once: true }));
+    }
+  })()`);
+  await expectSettled('nothingSounds()', true);
 }
 
 function attempt(name: string): Promise<string> {
@@ -99,10 +124,10 @@ describe('page media while the app is away', () => {
   it('pauses every element, suspends the audio context and reaches same-origin frames', async () => {
     await openMediaPage({ startScript: true });
     await page.evaluate('startEverything()');
-    expect(await whatSounds()).toEqual(allPlaying);
+    await expectSounds(allPlaying);
 
     await tellAppInForeground(false);
-    expect(await whatSounds()).toEqual(allQuiet);
+    await expectSounds(allQuiet);
   });
 
   it.each(restarts)('turns down %s while away: %s, and nothing sounds', async (name, outcome) => {
@@ -111,7 +136,7 @@ describe('page media while the app is away', () => {
     await tellAppInForeground(false);
 
     expect(await attempt(name)).toBe(outcome);
-    expect(await nothingSoundsAfterAWhile()).toBe(true);
+    await expectQuietOnceReady();
   });
 
   it.each([
@@ -128,18 +153,12 @@ describe('page media while the app is away', () => {
       if (!suspendedBefore) await page.evaluate('suspendOwnContext()');
       // Made while away: the guard holds it back, and lets it start on return.
       expect(await attempt('a new audio context')).toBe('no request');
-      expect(await page.evaluate('contextStates()')).toEqual({
-        own: 'suspended',
-        newest: 'suspended',
-      });
+      await expectSettled('contextStates()', { own: 'suspended', newest: 'suspended' });
 
       await tellAppInForeground(true);
       // Elements stay paused: the page plays them again when it wants to.
-      expect(await whatSounds()).toEqual({ ...allQuiet, context: 'running' });
-      expect(await page.evaluate('contextStates()')).toEqual({
-        own: 'suspended',
-        newest: 'running',
-      });
+      await expectSounds({ ...allQuiet, context: 'running' });
+      await expectSettled('contextStates()', { own: 'suspended', newest: 'running' });
     },
   );
 
@@ -151,8 +170,7 @@ describe('page media while the app is away', () => {
     expect(await page.evaluate('ownContext.resume().catch((e) => e.name)')).toBe('NotAllowedError');
 
     await tellAppInForeground(true);
-    await page.waitForTimeout(150);
-    expect(await page.evaluate('ownContext.state')).toBe('running');
+    await expectSettled('ownContext.state', 'running');
   });
 
   it('plays again when the page asks, once the app is back', async () => {
@@ -163,7 +181,7 @@ describe('page media while the app is away', () => {
 
     for (const [name] of restarts) expect(await attempt(name!)).not.toBe('NotAllowedError');
     await page.evaluate('startEverything()');
-    expect(await whatSounds()).toEqual(allPlaying);
+    await expectSounds(allPlaying);
   });
 
   it('quiets the page when it is hidden, and until it is shown again', async () => {
@@ -171,11 +189,11 @@ describe('page media while the app is away', () => {
     await page.evaluate('startEverything()');
 
     await hidePage(true);
-    expect(await whatSounds()).toEqual(allQuiet);
+    await expectSounds(allQuiet);
     expect(await attempt('the element in the document')).toBe('NotAllowedError');
 
     await hidePage(false);
-    expect(await whatSounds()).toEqual({ ...allQuiet, context: 'running' });
+    await expectSounds({ ...allQuiet, context: 'running' });
     expect(await attempt('the element in the document')).toBe('played');
   });
 
@@ -185,10 +203,10 @@ describe('page media while the app is away', () => {
     await hidePage(true);
     await tellAppInForeground(false);
     await hidePage(false);
-    expect(await whatSounds()).toEqual(allQuiet);
+    await expectSounds(allQuiet);
 
     await tellAppInForeground(true);
-    expect(await whatSounds()).toEqual({ ...allQuiet, context: 'running' });
+    await expectSounds({ ...allQuiet, context: 'running' });
   });
 
   it('reaches a page the start script missed through the message alone', async () => {
@@ -197,7 +215,8 @@ describe('page media while the app is away', () => {
 
     await tellAppInForeground(false);
     // Detached objects made before the guard existed are out of any script's reach.
-    expect(await whatSounds()).toMatchObject({ inDocument: false, inFrame: false });
+    const reached = await settled<Sounds>('whatSounds()', (r) => !r.inDocument && !r.inFrame);
+    expect(reached).toMatchObject({ inDocument: false, inFrame: false });
     expect(await attempt('the element in the document')).toBe('NotAllowedError');
     expect(await attempt('a new Audio')).toBe('NotAllowedError');
     expect(await attempt('the element in the frame')).toBe('NotAllowedError');

@@ -60,6 +60,9 @@ function item(entry: SceneItem, clipId: (clip: Frame | null) => string): string 
   }
 }
 
+/** The pictures are twice the phone's logical pixels, as a phone of 2.0 density shows them. */
+export const density = 2;
+
 /** The scene as an SVG document, with the fonts it draws embedded. */
 export function svgOf(scene: Scene): string {
   const clips: Frame[] = [];

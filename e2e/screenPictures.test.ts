@@ -1,16 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchChromium } from './browser';
-import { svgOf } from './screenPicture';
+import { density } from './screenPicture';
 import type { Scene } from '../jest/screenScene';
 
 const pictures = join(__dirname, '../docs/pictures');
 const scenes = Object.entries(
   JSON.parse(readFileSync(join(pictures, 'screens.json'), 'utf8')) as Record<string, Scene>,
 );
-// Twice the phone's logical pixels, as a phone of 2.0 density shows them.
-const density = 2;
 
 /** A PNG's width and height, from its header chunk. */
 function pngSize(file: string): { width: number; height: number } {
@@ -18,28 +15,9 @@ function pngSize(file: string): { width: number; height: number } {
   return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
 }
 
+// npm run generate draws them from the scenes (scripts/screenPictures.mjs); Chromium's bytes
+// differ from machine to machine, their size does not.
 describe("the README's pictures of the screen", () => {
-  // `npm run pictures` draws them again, after the scenes: Chromium renders each scene's SVG.
-  if (process.env.KORVANE_WRITE_PICTURES === '1') {
-    it('are drawn from the scenes', async () => {
-      const browser = await launchChromium(['--font-render-hinting=none']);
-      try {
-        for (const [name, scene] of scenes) {
-          const page = await browser.newPage({
-            viewport: { width: scene.width, height: scene.height },
-            deviceScaleFactor: density,
-          });
-          await page.setContent(`<body style="margin:0">${svgOf(scene)}</body>`);
-          await page.evaluate(() => document.fonts.ready.then(() => undefined));
-          await page.screenshot({ path: join(pictures, `${name}.png`) });
-          await page.close();
-        }
-      } finally {
-        await browser.close();
-      }
-    });
-  }
-
   it.each(scenes)('hold %s, drawn at the size of its scene', (name, scene) => {
     expect(pngSize(join(pictures, `${name}.png`))).toEqual({
       width: scene.width * density,

@@ -20,8 +20,22 @@ afterAll(async () => {
 beforeEach(async () => {
   site = await startSiteServer();
   page = await browser.newPage();
+  // Each request the script makes is one call of the page's fetch: counting the calls says how
+  // many posts there are without waiting to see whether one more arrives.
+  await page.addInitScript(() => {
+    const pageFetch = window.fetch;
+    Object.assign(window, { fetchCalls: 0 });
+    window.fetch = (...args) => {
+      Object.assign(window, {
+        fetchCalls: (window as unknown as { fetchCalls: number }).fetchCalls + 1,
+      });
+      return pageFetch(...args);
+    };
+  });
   await page.goto(`${site.originOf(siteHost)}/`);
 });
+
+const fetchCalls = () => page.evaluate<number>('fetchCalls');
 
 afterEach(async () => {
   await page.close();
@@ -38,13 +52,15 @@ async function replacementsRunBy(script: string): Promise<string[]> {
     const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
       expression,
       returnByValue: true,
+      awaitPromise: true,
     });
     expect(exceptionDetails).toBeUndefined();
     return result.value as unknown;
   };
   await run('touched.length = 0');
   await run(script);
-  await page.waitForTimeout(200);
+  // Whatever the script left to callbacks has run once the page's event loop has turned.
+  await run('new Promise((resolve) => setTimeout(resolve))');
   const touched = (await run('touched.slice()')) as string[];
   await session.detach();
   return touched;
@@ -86,7 +102,7 @@ describe('the token registration script in a real page', () => {
       cookie: 'session=signed-in-user',
       body: '{"token":"fcm-token-abc","platform":"android"}',
     });
-    await page.waitForTimeout(100);
+    expect(await fetchCalls()).toBe(1);
     expect(site.registrations).toHaveLength(1);
   });
 
@@ -113,10 +129,12 @@ describe('the token registration script in a real page', () => {
     ['another host', otherHost, 0],
   ])('on a page of %s (%s) posts %i times', async (_, host, posts) => {
     await page.goto(`${site.originOf(host)}/`);
+    const registered = site.nextRegistration();
     const result: unknown = await page.evaluate(tokenRegistrationScript('fcm-token-abc'));
-    await page.waitForTimeout(200);
 
     expect(result).toBeUndefined();
+    expect(await fetchCalls()).toBe(posts);
+    if (posts > 0) await registered;
     expect(site.registrations).toHaveLength(posts);
     expect(await page.textContent('#content')).toBe('Mesajlar');
   });

@@ -61,10 +61,10 @@ describe('the notification icon plugin', () => {
       readFileSync(join(projectRoot, colourSource), 'utf8'),
     ) as { notificationColour: string };
     const colours = await applied<ResourceXML>('colors', {
-      resources: { color: [{ $: { name: 'iconBackground' }, _: '#061708' }] },
+      resources: { color: [{ $: { name: 'iconBackground' }, _: '#123456' }] },
     });
     expect(colours.resources.color).toEqual([
-      { $: { name: 'iconBackground' }, _: '#061708' },
+      { $: { name: 'iconBackground' }, _: '#123456' },
       { $: { name: 'notification_icon_color' }, _: notificationColour },
     ]);
 

@@ -14,7 +14,7 @@ const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const iconMetaData = 'com.google.firebase.messaging.default_notification_icon';
 const colourMetaData = 'com.google.firebase.messaging.default_notification_color';
 
-/** Where npm run icons puts the small icon's picture for a density. */
+/** Where npm run generate puts the small icon's picture for a density. */
 export const iconSource = (density: string) => `assets/notification-icon/${density}.png`;
 /** And the colour it is tinted with. */
 export const colourSource = 'assets/notificationColour.json';

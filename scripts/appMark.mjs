@@ -1,23 +1,43 @@
 #!/usr/bin/env node
-// npm run icons (second half): every picture of the app's mark, rendered from assets/mark.svg in
-// the brand colours, and the notification colour. All are committed; run this again after
-// changing the mark or the brand colour (then npm run palette first). `--out DIR` writes them
-// under DIR instead, for the check that the committed ones are current.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
+// Every picture of the app's mark, rendered from assets/mark.svg in the brand colours, and the
+// notification colour; part of npm run generate, after the palette. First it holds the mark to
+// its rules, which keep it whole on every launcher and in the status bar.
 import { Resvg } from '@resvg/resvg-js';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const readJson = (path) => JSON.parse(readFileSync(join(root, path), 'utf8'));
-const outIndex = process.argv.indexOf('--out');
-const out = outIndex === -1 ? root : resolve(process.argv[outIndex + 1]);
+import { readSource, writeGenerated } from './generated.mjs';
 
-const mark = readFileSync(join(root, 'assets/mark.svg'), 'utf8').match(/<path id="k" d="([^"]+)"/);
-if (mark === null) throw new Error('assets/mark.svg has no <path id="k" d="...">');
-const k = mark[1];
+const markFile = 'assets/mark.svg';
+const markRules =
+  'the mark is one <path id="k" d="..."> in an <svg viewBox="0 0 24 24">, drawn inside the ' +
+  'square from 2 to 22 on both axes (see "Make it yours" in the README)';
 
+// Stops npm run generate with the rule the mark breaks, before any picture is made of it.
+function refuseMark(problem) {
+  console.error(`${markFile}: ${problem}; ${markRules}`);
+  process.exit(1);
+}
+
+/** The mark's path, once it keeps to the rules that every picture below relies on. */
+function readMark() {
+  const text = readSource(markFile);
+  if (!/<svg\b[^>]*\sviewBox="0 0 24 24"/.test(text)) {
+    refuseMark('its viewBox is not "0 0 24 24"');
+  }
+  const shapes =
+    text.match(/<(path|rect|circle|ellipse|line|polyline|polygon|use|image|text)\b[^>]*>/g) ?? [];
+  if (shapes.length !== 1 || !shapes[0].startsWith('<path')) {
+    refuseMark(
+      `it holds ${shapes.length} shapes (${shapes.map((shape) => shape.split(/\s/)[0]).join(', ')})`,
+    );
+  }
+  const d = /\sd="([^"]+)"/.exec(shapes[0])?.[1];
+  if (!/\sid="k"/.test(shapes[0]) || d === undefined)
+    refuseMark('its path is not <path id="k" d="...">');
+  return d;
+}
+
+const k = readMark();
+const readJson = (path) => JSON.parse(readSource(path));
 const { brandColour } = readJson('src/brandColour.json');
 const { primary, inversePrimary } = readJson('src/startup/brandPalette.json');
 // Android tints the small icon and the app's name with it, on light and dark shades alike: the
@@ -40,6 +60,37 @@ const adaptiveMark = (fill) => markAt(54, 54, adaptiveScale, fill);
 
 const svg = (viewBox, size, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="${size[0]}" height="${size[1]}">${body}</svg>`;
+
+// Android's small icon keeps 2 units clear on every side of its 24; past the grid it is cut off.
+const box = new Resvg(svg('0 0 24 24', [24, 24], `<path d="${k}"/>`)).getBBox();
+if (box === undefined) refuseMark('its path draws nothing');
+const [left, top, right, bottom] = [box.x, box.y, box.x + box.width, box.y + box.height];
+if (left < 2 || top < 2 || right > 22 || bottom > 22) {
+  const edges = [left, top, right, bottom].map((edge) => Math.round(edge * 100) / 100);
+  refuseMark(
+    `it spans ${edges.join(', ')} (left, top, right, bottom), past the notification icon's live area`,
+  );
+}
+
+// Launchers may crop the adaptive icon to any shape that holds the central circle of 66 units:
+// no pixel of the foreground may fall outside it.
+{
+  const size = 216;
+  // Read once: each read of `pixels` copies the whole image out of resvg.
+  const { pixels } = new Resvg(svg('0 0 108 108', [size, size], adaptiveMark('#ffffff'))).render();
+  const unit = size / 108;
+  const outside = [];
+  for (let y = 0; y < size; y += 1) {
+    for (let x = 0; x < size; x += 1) {
+      const alpha = pixels[(y * size + x) * 4 + 3];
+      if (alpha > 0 && Math.hypot(x + 0.5 - 54 * unit, y + 0.5 - 54 * unit) > 33 * unit)
+        outside.push([x, y]);
+    }
+  }
+  if (outside.length > 0) {
+    refuseMark(`${outside.length} of its pixels fall outside the launcher's safe circle`);
+  }
+}
 
 const notificationSizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
 
@@ -94,14 +145,6 @@ const pictures = {
 };
 
 for (const [path, source] of Object.entries(pictures)) {
-  const target = join(out, path);
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, new Resvg(source).render().asPng());
+  await writeGenerated(path, new Resvg(source).render().asPng());
 }
-mkdirSync(join(out, 'assets'), { recursive: true });
-// As Prettier writes it, so that the committed file stays as this makes it.
-writeFileSync(
-  join(out, 'assets/notificationColour.json'),
-  `{ "notificationColour": "${notificationColour}" }\n`,
-);
-console.log(`${Object.keys(pictures).join(', ')}; notification colour ${notificationColour}`);
+await writeGenerated('assets/notificationColour.json', JSON.stringify({ notificationColour }));

@@ -1,16 +1,16 @@
 #!/usr/bin/env node
-// npm run icons: the app's icon font, made from MaterialIcons with only the glyphs the app
-// draws, and its glyph map. Both are committed; run this again after changing `drawn`.
-import { readFileSync, writeFileSync } from 'node:fs';
+// The app's icon font, made from MaterialIcons with only the glyphs the app draws, and its glyph
+// map. Both are committed; part of npm run generate, so run that after changing `drawn`.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 
 import subsetFont from 'subset-font';
 
+import { root, writeGenerated } from './generated.mjs';
+
 const drawn = ['refresh', 'wifi-off'];
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // Google's MaterialIcons font and its code points by name (snake_case, in hex).
 const source = dirname(
   createRequire(join(root, 'package.json')).resolve(
@@ -34,6 +34,5 @@ const font = await subsetFont(
   { targetFormat: 'truetype' },
 );
 
-writeFileSync(join(root, 'src/home/appIcons.ttf'), font);
-writeFileSync(join(root, 'src/home/appIcons.json'), `${JSON.stringify(glyphMap, null, 2)}\n`);
-console.log(`src/home/appIcons.ttf: ${drawn.join(', ')} (${font.length} bytes)`);
+await writeGenerated('src/home/appIcons.ttf', font);
+await writeGenerated('src/home/appIcons.json', JSON.stringify(glyphMap, null, 2));

@@ -1,16 +1,12 @@
 #!/usr/bin/env node
-// npm run pagescripts: compiles each script that runs inside the page (a TypeScript module whose
-// default export is a function) into a committed module holding the text the web view receives:
-// an expression whose value is that function, minified. `--check` compiles without writing and
-// fails when a committed module is not what its source compiles to.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Compiles each script that runs inside the page (a TypeScript module whose default export is a
+// function) into a committed module holding the text the web view receives: an expression whose
+// value is that function, minified. Part of npm run generate.
+import { dirname, join, relative } from 'node:path';
 
 import { build } from 'esbuild';
-import { format, resolveConfig } from 'prettier';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { root, writeGenerated } from './generated.mjs';
 
 const pageScripts = [
   { source: 'src/home/pageScripts/mediaGuard.ts', out: 'src/home/mediaGuard.generated.ts' },
@@ -40,37 +36,18 @@ async function compile(source) {
   return `(()=>{${body}return ${exported[1]}})()`;
 }
 
-async function generatedModule(source, out) {
-  const expression = await compile(source);
-  const name = out.replace(/^.*\//, '').replace(/\.generated\.ts$/, '');
-  const text = `// Made by \`npm run pagescripts\` from ${relative(dirname(out), source)}: edit that, not this.
+function generatedModule(name, source, expression) {
+  return `// Made by \`npm run generate\` from ${source}: edit that, not this.
 
 /** The page script as the web view receives it: an expression whose value is the function. */
 export const ${name} = ${JSON.stringify(expression)};
 `;
-  const file = join(root, out);
-  return format(text, { ...(await resolveConfig(file)), filepath: file });
 }
 
-const check = process.argv.includes('--check');
-let stale = 0;
 for (const { source, out } of pageScripts) {
-  const text = await generatedModule(source, out);
-  const file = join(root, out);
-  if (check) {
-    let committed = '';
-    try {
-      committed = readFileSync(file, 'utf8');
-    } catch {
-      // No module yet: stale like any other.
-    }
-    if (committed !== text) {
-      console.error(`${out} is not what ${source} compiles to: run npm run pagescripts`);
-      stale += 1;
-    }
-  } else {
-    writeFileSync(file, text);
-    console.log(`${out}: ${text.length} characters`);
-  }
+  const name = out.replace(/^.*\//, '').replace(/\.generated\.ts$/, '');
+  await writeGenerated(
+    out,
+    generatedModule(name, relative(dirname(out), source), await compile(source)),
+  );
 }
-process.exitCode = stale === 0 ? 0 : 1;

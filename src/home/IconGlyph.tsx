@@ -15,7 +15,7 @@ const codePoints: Partial<Record<string, number>> = glyphMap;
 type Props = { name: string; size: number; color?: string; testID?: string };
 
 /**
- * A glyph of the icon font, the font of just the glyphs the app draws (`npm run icons` makes it
+ * A glyph of the icon font, the font of just the glyphs the app draws (`npm run generate` makes it
  * from MaterialIcons). Paper draws its icons through it too, by the same names.
  */
 export function IconGlyph({ name, size, color, testID }: Props) {

@@ -7,7 +7,22 @@ import { _buildWebView } from './WebPageLayer';
 import { _WebViewHomeState } from './WebViewHomeState';
 
 // The library's own JavaScript this time, down to the host view the native side receives.
-jest.unmock('react-native-webview');
+jest.mock('react-native-webview', () => {
+  // Its Android view takes React Native's EventEmitter by a deep path, which Expo's Babel preset
+  // warns of as it loads. The module is there in this React Native; the warning is the library's
+  // to act on, and would print on every run.
+  const deepImport =
+    "Deep imports from the 'react-native' package are deprecated ('react-native/Libraries/vendor/emitter/EventEmitter')";
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] !== 'string' || !args[0].startsWith(deepImport)) warn(...args);
+  };
+  try {
+    return jest.requireActual('react-native-webview');
+  } finally {
+    console.warn = warn;
+  }
+});
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { shouldStartLoadWithLockIdentifier: jest.fn() },

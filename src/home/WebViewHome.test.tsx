@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pressBack, renderApp, settle, spyOnExitApp } from '../../jest/app';
 import { currentWebView, webViews } from '../../jest/fakeWebView';
 import { WebEngine } from '../../jest/webEngine';
+import { brandColour } from '../config';
 
 const home = 'https://korvane.example';
 
@@ -427,7 +428,7 @@ describe('WebViewHome', () => {
       expect(refreshControl()).toMatchObject({
         refreshing: false,
         enabled: true,
-        colors: ['#061708'],
+        colors: [brandColour],
       });
     });
 

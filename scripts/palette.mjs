@@ -1,21 +1,36 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+#!/usr/bin/env node
+// The theme's colours: the dark tonal-spot scheme of the brand colour, as Paper's Material 3
+// colours. Committed as src/startup/brandPalette.json, so that the colour library's 200 kB stay
+// out of the app's bundle. Part of npm run generate.
+import { Buffer } from 'node:buffer';
 
-import type { MD3Theme } from '../platform/paperComponents';
+import { build } from 'esbuild';
 
-function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
+import { readSource, root, writeGenerated } from './generated.mjs';
 
-function withAlpha(argb: number, alpha: number): string {
-  return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
-}
+// The colour library's modules import each other without file extensions, which Node's own
+// loader refuses: esbuild bundles it into one module first.
+const library = await build({
+  stdin: {
+    contents: "export { Hct, SchemeTonalSpot } from '@material/material-color-utilities';",
+    resolveDir: root,
+  },
+  bundle: true,
+  format: 'esm',
+  platform: 'node',
+  write: false,
+  logLevel: 'silent',
+});
+const { Hct, SchemeTonalSpot } = await import(
+  `data:text/javascript;base64,${Buffer.from(library.outputFiles[0].text).toString('base64')}`
+);
 
-/**
- * Paper's Material 3 colours from the dark tonal-spot scheme of a seed colour. Runs when the
- * palette is regenerated (`npm run palette`), not in the app: the app ships the result,
- * brandPalette.json, and leaves the colour library's 200 kB out of its bundle.
- */
-export function paletteFromSeed(seedArgb: number): MD3Theme['colors'] {
+const hex = (argb) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+const withAlpha = (argb, alpha) =>
+  `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
+
+/** Paper's Material 3 colours from the dark tonal-spot scheme of a seed colour. */
+function paletteFromSeed(seedArgb) {
   const s = new SchemeTonalSpot(Hct.fromInt(seedArgb), true, 0);
   return {
     primary: hex(s.primary),
@@ -63,3 +78,10 @@ export function paletteFromSeed(seedArgb: number): MD3Theme['colors'] {
     },
   };
 }
+
+const { brandColour } = JSON.parse(readSource('src/brandColour.json'));
+const seed = (0xff000000 | parseInt(brandColour.slice(1), 16)) >>> 0;
+await writeGenerated(
+  'src/startup/brandPalette.json',
+  JSON.stringify(paletteFromSeed(seed), null, 2),
+);
