@@ -89,7 +89,7 @@ export default config(
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'scripts/**'],
+    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'browser/**', 'bench/**', 'scripts/**'],
     rules: {
       'no-console': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',

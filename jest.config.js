@@ -32,7 +32,7 @@ module.exports = {
       // The page script in a real web engine: Debian's Chromium driven by playwright-core.
       displayName: 'browser',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      testMatch: ['<rootDir>/browser/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest/buildSettings.ts'],
       transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },

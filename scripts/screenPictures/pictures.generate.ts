@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchChromium } from '../../e2e/browser';
-import { density, svgOf } from '../../e2e/screenPicture';
+import { launchChromium } from '../../browser/launchChromium';
+import { density, svgOf } from '../../browser/screenPicture';
 import type { Scene } from '../../jest/screenScene';
 
 const out = process.env.KORVANE_PICTURES_OUT;

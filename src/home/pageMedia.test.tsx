@@ -7,7 +7,7 @@ import { renderApp, settle } from '../../jest/app';
 import { installAppState } from '../../jest/fakeAppState';
 import { currentWebView, type FakeWebView } from '../../jest/fakeWebView';
 
-// The page script itself runs in a real browser (e2e/pageMedia.test.ts); here, how the screen
+// The page script itself runs in a real browser (browser/pageMedia.test.ts); here, how the screen
 // installs it and tells the page where the app is.
 
 const home = 'https://korvane.example';

@@ -14,7 +14,7 @@ function controllerOn(url: string | null, overrides: Partial<TokenPage> = {}) {
 }
 
 describe('tokenRegistrationScript', () => {
-  // The page itself is exercised in a real browser (e2e/); here, what the script asks of it.
+  // The page itself is exercised in a real browser (browser/); here, what the script asks of it.
   function runIn(hostname: string, token: string) {
     const fetch = jest.fn((..._: unknown[]) => ({ catch: jest.fn() }));
     const result: unknown = runInNewContext(tokenRegistrationScript(token), {

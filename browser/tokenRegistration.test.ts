@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from './browser';
+import { launchChromium } from './launchChromium';
 import { hostResolverRules, otherHost, startSiteServer } from './siteServer';
 import { siteHost } from '../src/config';
 import { tokenRegistrationScript } from '../src/push/tokenRegistration';

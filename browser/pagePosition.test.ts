@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from './browser';
+import { launchChromium } from './launchChromium';
 import { otherHost, startSiteServer } from './siteServer';
 import { siteHost } from '../src/config';
 import { pageStartScript } from '../src/home/pageStart';

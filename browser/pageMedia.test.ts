@@ -2,7 +2,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from './browser';
+import { launchChromium } from './launchChromium';
 import { hostResolverRules, startSiteServer } from './siteServer';
 import { siteHost } from '../src/config';
 import { appStateMessage, mediaGuardScript } from '../src/home/pageMedia';
