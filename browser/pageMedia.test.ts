@@ -5,8 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './launchChromium';
 import { hostResolverRules, startSiteServer } from './siteServer';
 import { siteHost } from '../src/config';
-import { appStateMessage, mediaGuardScript } from '../src/home/pageMedia';
-import { pageStartScript } from '../src/home/pageStart';
+import { appStateMessage, pageStartScript } from '../src/home/pageStart';
 
 // The media guard in a real engine, on a page that plays an element of its document, a detached
 // Audio, an AudioContext oscillator and an element in a same-origin frame (and one in a frame of
@@ -244,7 +243,7 @@ describe('the media guard in a page', () => {
   ])('keeps the page API as it was: %s', async (_, check) => {
     await openMediaPage({ startScript: true });
     // A second start script and a message find the guard there and change nothing.
-    await page.evaluate(mediaGuardScript);
+    await page.evaluate(pageStartScript);
     await tellAppInForeground(true);
     expect(await page.evaluate(check)).toBe(true);
   });
@@ -258,7 +257,7 @@ describe('the media guard in a page', () => {
     });
     await page.evaluate('startEverything().catch(() => undefined)');
 
-    await expect(page.evaluate(mediaGuardScript)).resolves.toBeUndefined();
+    await expect(page.evaluate(pageStartScript)).resolves.toBeUndefined();
     await tellAppInForeground(false);
     expect(await page.evaluate('inDocument.paused')).toBe(true);
   });

@@ -9,8 +9,7 @@ import { build } from 'esbuild';
 import { root, writeGenerated } from './generated.mjs';
 
 const pageScripts = [
-  { source: 'src/home/pageScripts/mediaGuard.ts', out: 'src/home/mediaGuard.generated.ts' },
-  { source: 'src/home/pageScripts/positionGuard.ts', out: 'src/home/positionGuard.generated.ts' },
+  { source: 'src/home/pageScripts/pageStart.ts', out: 'src/home/pageStart.generated.ts' },
   { source: 'src/push/pageScripts/registerToken.ts', out: 'src/push/registerToken.generated.ts' },
 ];
 

@@ -1,7 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 
 import { PageAppState } from './pageAppState';
-import { appStateMessage } from './pageMedia';
+import { appStateMessage } from './pageStart';
 import { installAppState } from '../../jest/fakeAppState';
 import { fakeController } from '../../jest/fakeController';
 import { flush } from '../../jest/flush';

@@ -1,4 +1,4 @@
-import { appStateMessage } from './pageMedia';
+import { appStateMessage } from './pageStart';
 import type { WebViewController } from './webViewController';
 import { isAppInForeground } from '../platform/appForeground';
 

@@ -1,8 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { appStateMessage } from './pageMedia';
-import { pageStartScript } from './pageStart';
+import { appStateMessage, pageStartScript } from './pageStart';
 import { renderApp, settle } from '../../jest/app';
 import { installAppState } from '../../jest/fakeAppState';
 import { currentWebView, type FakeWebView } from '../../jest/fakeWebView';

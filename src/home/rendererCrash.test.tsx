@@ -2,8 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { appStateMessage } from './pageMedia';
-import { pageStartScript } from './pageStart';
+import { appStateMessage, pageStartScript } from './pageStart';
 import { _WebViewHomeState } from './WebViewHomeState';
 import { renderApp, renderRoot, settle } from '../../jest/app';
 import { installAppState } from '../../jest/fakeAppState';
