@@ -1,10 +1,10 @@
 import { runInNewContext } from 'node:vm';
 
-import NetInfo from '@react-native-community/netinfo';
 import { type AppStateStatus, PermissionsAndroid, Platform } from 'react-native';
 
 import { installAppState } from './fakeAppState';
 import { firebase } from './fakeFirebase';
+import { netInfo } from './fakeNetInfo';
 import type { FuzzEvent } from './fuzzEvents';
 import { debugLines } from './log';
 import { homeOrigin, siteHost, texts } from '../src/config';
@@ -117,7 +117,7 @@ export function installDeferredPlatform(startState: AppStateStatus) {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
   // A stopped clock: all renderer crashes of a sequence fall within the same minute.
   jest.spyOn(performance, 'now').mockReturnValue(0);
-  jest.mocked(NetInfo.fetch).mockImplementation(() => connectivity.ask() as never);
+  netInfo.getCurrentState.mockImplementation(() => connectivity.ask());
   jest.spyOn(PermissionsAndroid, 'check').mockImplementation(() => model.checked(check.ask()));
   jest
     .spyOn(PermissionsAndroid, 'request')

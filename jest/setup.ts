@@ -1,10 +1,8 @@
 // Native modules the app reaches, replaced once for every test.
 import './buildSettings';
+import './fakeNetInfo';
 
 jest.mock('react-native-webview', () => require('./fakeWebView'));
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
 // The real provider, which renders nothing until it has insets, given the metrics the native
 // module reports when the app starts.
 jest.mock('react-native-safe-area-context', () => ({

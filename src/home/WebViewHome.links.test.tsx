@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StrictMode } from 'react';
@@ -8,6 +7,7 @@ import { pressBack, renderRoot, settle, spyOnExitApp } from '../../jest/app';
 import { installAppState } from '../../jest/fakeAppState';
 import { firebase } from '../../jest/fakeFirebase';
 import { activity, intentModule } from '../../jest/fakeLinking';
+import { netInfo } from '../../jest/fakeNetInfo';
 import { currentWebView, webViews } from '../../jest/fakeWebView';
 import { debugLines } from '../../jest/log';
 import { WebEngine } from '../../jest/webEngine';
@@ -100,7 +100,7 @@ describe('a link that started the app', () => {
     const web = await renderRoot();
     await web.fire('onError', { description: 'net::ERR_INTERNET_DISCONNECTED' });
 
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'wifi' } as never);
+    netInfo.getCurrentState.mockResolvedValueOnce({ type: 'wifi' });
     await fireEvent.press(screen.getByText('Tekrar dene'));
     await settle();
     expect(currentWebView().props.source).toEqual({ uri: page });
@@ -179,7 +179,7 @@ describe('a link that comes in while the app runs', () => {
     await activity.newIntent(page);
     expect(loadsAsked()).toEqual([]);
 
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'wifi' } as never);
+    netInfo.getCurrentState.mockResolvedValueOnce({ type: 'wifi' });
     await fireEvent.press(screen.getByText('Tekrar dene'));
     await settle();
     expect(currentWebView().props.source).toEqual({ uri: page });

@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
@@ -6,6 +5,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { renderApp, renderRoot, settle } from '../../jest/app';
 import { installAppState } from '../../jest/fakeAppState';
 import { firebase } from '../../jest/fakeFirebase';
+import { netInfo } from '../../jest/fakeNetInfo';
 import { currentWebView } from '../../jest/fakeWebView';
 import { debugLines } from '../../jest/log';
 import { tokenRegistrationScript } from '../push/tokenRegistration';
@@ -384,7 +384,7 @@ describe('messaging set-up', () => {
       await firebase.fire('opened', { messageId: 'tap-5', data: { senderId: '42' } });
       expect(web.handle.loadUrl).not.toHaveBeenCalled();
 
-      jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'wifi' } as never);
+      netInfo.getCurrentState.mockResolvedValueOnce({ type: 'wifi' });
       await fireEvent.press(screen.getByText('Tekrar dene'));
       await settle();
       expect(currentWebView().props.source).toEqual({ uri: `${conversation}42` });

@@ -1,7 +1,7 @@
-import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressBack, renderApp, settle, spyOnExitApp } from '../../jest/app';
+import { netInfo } from '../../jest/fakeNetInfo';
 import { currentWebView, webViews } from '../../jest/fakeWebView';
 import { WebEngine } from '../../jest/webEngine';
 import { brandColour } from '../config';
@@ -318,7 +318,7 @@ describe('WebViewHome', () => {
     it('comes back with the no-connection text when retry finds no network', async () => {
       const web = await renderApp();
       await web.fire('onError', { description: 'net::ERR_INTERNET_DISCONNECTED' });
-      jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'none' } as never);
+      netInfo.getCurrentState.mockResolvedValueOnce({ type: 'none' });
 
       await fireEvent.press(screen.getByText('Tekrar dene'));
       await settle();
@@ -331,7 +331,7 @@ describe('WebViewHome', () => {
 
     it('reads the real network on a retry right after start, not the cold first answer', async () => {
       // NetInfo answers `unknown` until its native module has reported once.
-      jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'unknown' } as never);
+      netInfo.getCurrentState.mockResolvedValueOnce({ type: 'unknown' });
       const web = await renderApp();
       await web.fire('onError', { description: 'net::ERR_CONNECTION_RESET' });
 
@@ -345,7 +345,7 @@ describe('WebViewHome', () => {
     it('ends a retry whose connectivity query fails quietly, with the page shown', async () => {
       const web = await renderApp();
       await web.fire('onError', { description: 'net::ERR_FAILED' });
-      jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no connectivity service'));
+      netInfo.getCurrentState.mockRejectedValueOnce(new Error('no connectivity service'));
 
       await fireEvent.press(screen.getByText('Tekrar dene'));
       await settle();
@@ -359,7 +359,7 @@ describe('WebViewHome', () => {
       const web = await renderApp();
       await web.fire('onLoadStart', { url: `${home}/Messages` });
       await web.fire('onError', { description: 'net::ERR_CONNECTION_RESET' });
-      jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'wifi' } as never);
+      netInfo.getCurrentState.mockResolvedValueOnce({ type: 'wifi' });
 
       await fireEvent.press(screen.getByText('Tekrar dene'));
       await settle();
@@ -448,7 +448,7 @@ describe('WebViewHome', () => {
       const web = await renderApp();
       await act(() => refreshControl().onRefresh());
       await web.fire('onError', { description: 'net::ERR_INTERNET_DISCONNECTED' });
-      jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'wifi' } as never);
+      netInfo.getCurrentState.mockResolvedValueOnce({ type: 'wifi' });
       await fireEvent.press(screen.getByText('Tekrar dene'));
       await settle();
       expect(refreshControl().refreshing).toBe(false);
@@ -494,7 +494,7 @@ describe('WebViewHome', () => {
           await engine.receivedError(failing, 'net::ERR_NAME_NOT_RESOLVED');
           await engine.updateVisitedHistory(failing);
           expect(screen.getByText('net::ERR_NAME_NOT_RESOLVED')).toBeTruthy();
-          jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'wifi' } as never);
+          netInfo.getCurrentState.mockResolvedValueOnce({ type: 'wifi' });
           await fireEvent.press(screen.getByText('Tekrar dene'));
           await settle();
         },

@@ -1,8 +1,7 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import { homeOrigin } from '../config';
 import { _WebViewHomeState } from './WebViewHomeState';
 import { fakeController } from '../../jest/fakeController';
+import { netInfo } from '../../jest/fakeNetInfo';
 import { flush } from '../../jest/flush';
 
 function attachedState() {
@@ -146,7 +145,7 @@ describe('_WebViewHomeState', () => {
       const controller = fakeController();
       state._onWebViewCreated(controller);
       await state._onLoadError(controller, true, 'net::ERR_FAILED');
-      jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no service'));
+      netInfo.getCurrentState.mockRejectedValueOnce(new Error('no service'));
 
       await expect(state._retry()).rejects.toThrow('no service');
       expect(state.getSnapshot()).toMatchObject({ hasError: false, errorMessage: '' });
@@ -155,7 +154,7 @@ describe('_WebViewHomeState', () => {
 
     it('does not bring the panel back on a screen that went away while it waited', async () => {
       const state = attachedState();
-      jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'none' } as never);
+      netInfo.getCurrentState.mockResolvedValueOnce({ type: 'none' });
       const retried = state._retry();
       state.dispose();
       await retried;

@@ -1,9 +1,9 @@
-import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { appStateMessage, pageStartScript } from './pageStart';
 import { renderApp, settle } from '../../jest/app';
 import { installAppState } from '../../jest/fakeAppState';
+import { netInfo } from '../../jest/fakeNetInfo';
 import { currentWebView, type FakeWebView } from '../../jest/fakeWebView';
 
 // The page script itself runs in a real browser (browser/pageMedia.test.ts); here, how the screen
@@ -71,7 +71,7 @@ describe('page media and the app state', () => {
     expect(mediaMessages(web)).toEqual([]);
 
     // The next web view starts while the app is away: its first page is told.
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'wifi' } as never);
+    netInfo.getCurrentState.mockResolvedValueOnce({ type: 'wifi' });
     await fireEvent.press(screen.getByText('Tekrar dene'));
     await settle();
     const fresh = currentWebView();

@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -8,6 +7,7 @@ import { renderApp, renderRoot, settle } from '../../jest/app';
 import { installAppState } from '../../jest/fakeAppState';
 import { fakeController } from '../../jest/fakeController';
 import { firebase } from '../../jest/fakeFirebase';
+import { netInfo } from '../../jest/fakeNetInfo';
 import { currentWebView, type FakeWebView, webViews } from '../../jest/fakeWebView';
 import { WebEngine } from '../../jest/webEngine';
 
@@ -74,7 +74,7 @@ describe('a web view whose renderer is gone', () => {
     expect(screen.getByText('Sayfa yuklenemedi')).toBeTruthy();
     expect(screen.getByText(crashText)).toBeTruthy();
 
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'wifi' } as never);
+    netInfo.getCurrentState.mockResolvedValueOnce({ type: 'wifi' });
     await fireEvent.press(screen.getByText('Tekrar dene'));
     await settle();
     const afterRetry = currentWebView();
@@ -91,7 +91,7 @@ describe('a web view whose renderer is gone', () => {
     const recovered = (await crash(web, 0))!;
     await recovered.fire('onError', { description: 'net::ERR_CONNECTION_RESET' });
 
-    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type: 'wifi' } as never);
+    netInfo.getCurrentState.mockResolvedValueOnce({ type: 'wifi' });
     await fireEvent.press(screen.getByText('Tekrar dene'));
     await settle();
 

@@ -1,6 +1,7 @@
-import NetInfo from '@react-native-community/netinfo';
+import { NativeModules } from 'react-native';
 
 import { connectionKinds, currentConnectivity, isOffline } from './connectivity';
+import { netInfo } from '../../jest/fakeNetInfo';
 
 describe('connectivity', () => {
   it.each([
@@ -15,7 +16,7 @@ describe('connectivity', () => {
     ['unknown', ['none'], true],
     ['something-new', ['none'], true],
   ])('reads NetInfo type %s as %j (offline: %s)', (type, kinds, offline) => {
-    const read = connectionKinds({ type } as never);
+    const read = connectionKinds({ type });
     expect(read).toEqual(kinds);
     expect(isOffline(read)).toBe(offline);
   });
@@ -25,7 +26,21 @@ describe('connectivity', () => {
   });
 
   it('passes a failing query on to the caller', async () => {
-    jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no service'));
+    netInfo.getCurrentState.mockRejectedValueOnce(new Error('no service'));
     await expect(currentConnectivity()).rejects.toThrow('no service');
+  });
+
+  it('asks the native module, and rejects when the build has none', async () => {
+    netInfo.getCurrentState.mockResolvedValueOnce({ type: 'cellular' });
+    await expect(currentConnectivity()).resolves.toEqual(['mobile']);
+    expect(netInfo.getCurrentState).toHaveBeenCalledWith(null);
+
+    const installed = Object.getOwnPropertyDescriptor(NativeModules, 'RNCNetInfo');
+    Object.defineProperty(NativeModules, 'RNCNetInfo', { configurable: true, value: undefined });
+    try {
+      await expect(currentConnectivity()).rejects.toThrow('NetInfo is not in this build');
+    } finally {
+      if (installed) Object.defineProperty(NativeModules, 'RNCNetInfo', installed);
+    }
   });
 });
