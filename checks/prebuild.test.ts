@@ -218,6 +218,14 @@ describe('the generated Android project', () => {
     expect(generated.styles).not.toContain('colorPrimaryDark');
   });
 
+  // A link tapped while the app runs must reach the running screen as a new intent, not start a
+  // second activity with a second web view.
+  it('keeps one main activity for every link', () => {
+    expect(generated.manifest).toMatch(
+      /<activity android:name=".MainActivity"[^>]*android:launchMode="singleTask"/,
+    );
+  });
+
   it("claims the site's https links, verified, and answers no scheme of its own", async () => {
     expect(await intentFilters(generated.manifest)).toEqual([
       {
