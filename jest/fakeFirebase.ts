@@ -101,7 +101,7 @@ const defaultApp = {
   },
 };
 
-/** NativeRNFBTurboApp (app/specs/NativeRNFBTurboApp.ts), as far as messaging uses it. */
+/** NativeRNFBTurboApp (the app package's NativeRNFBTurboApp.ts), as far as messaging uses it. */
 const nativeApp = {
   // RCTConvertFirebase.kt:38-62: one entry per app the google-services resources made.
   getConstants: () => ({
@@ -126,7 +126,7 @@ const nativeApp = {
   removeListeners: () => undefined,
 };
 
-/** NativeRNFBTurboMessaging (messaging/specs/NativeRNFBTurboMessaging.ts) on Android. */
+/** NativeRNFBTurboMessaging (the messaging package's NativeRNFBTurboMessaging.ts) on Android. */
 const nativeMessaging = {
   // NativeRNFBTurboMessaging.java:115-126
   getConstants: () => ({
@@ -135,8 +135,8 @@ const nativeMessaging = {
     isNotificationDelegationEnabled: false,
     isInstallationIdEnabled: false,
   }),
-  // What crosses the bridge is unchecked data: the answers are typed as such, not as the spec's
-  // promise, so that a test can give what a faulty native side could.
+  // What crosses the bridge is unchecked data: the answers are typed as such, not as the module's
+  // declared promise, so that a test can give what a faulty native side could.
   // NativeRNFBTurboMessaging.java:271-283
   getToken: jest.fn((_appName: string, _senderId: string): Promise<unknown> =>
     firebase.token instanceof Error
