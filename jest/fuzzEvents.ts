@@ -44,6 +44,10 @@ const foreignUrls = [
   'about:blank',
 ];
 
+// What a site page's markup may carry in its <base href>: nothing, a path of the site, another
+// host.
+const anyBase = fc.constantFrom(null, '/sub/', 'https://evil.test/', '//evil.test/');
+
 const anyUrl = fc.oneof(
   fc.constantFrom(...siteUrls, ...foreignUrls),
   fc.webUrl(),
@@ -79,8 +83,7 @@ const anyEvent: fc.Arbitrary<FuzzEvent> = fc.oneof(
     canGoBack: fc.boolean(),
     late: fc.boolean(),
     sameDocument: fc.boolean(),
-    // What a site page's markup may carry: a path of the site, or another host.
-    base: fc.constantFrom(null, '/sub/', 'https://evil.test/', '//evil.test/'),
+    base: anyBase,
   }) as fc.Arbitrary<FuzzEvent>,
   fc.record({
     kind: fc.constant('progress'),
@@ -167,13 +170,28 @@ const anyEvent: fc.Arbitrary<FuzzEvent> = fc.oneof(
   ),
 );
 
-export const anySequence = fc.array(
-  fc.oneof(anyEvent, fc.constant<FuzzEvent>({ kind: 'created' })),
-  {
-    maxLength: 60,
-    size: 'max',
-  },
-);
+const anyEvents = fc.array(fc.oneof(anyEvent, fc.constant<FuzzEvent>({ kind: 'created' })), {
+  maxLength: 60,
+  size: 'max',
+});
+
+// Past the permission step, holding a token, on a page of the site: left to chance, few sequences
+// get there before their events run out, and the token's registration would hardly be tried.
+const holdingToken = fc
+  .tuple(anyToken, fc.constantFrom(...siteUrls), anyBase)
+  .map(([token, url, base]): FuzzEvent[] => {
+    const page = { url, canGoBack: false, late: false, sameDocument: false, base };
+    return [
+      { kind: 'permissionCheck', answer: true },
+      { kind: 'tokenObtained', token, fails: false },
+      { kind: 'loadStart', ...page },
+      { kind: 'loadStop', ...page },
+    ];
+  });
+
+export const anySequence = fc
+  .tuple(fc.oneof({ arbitrary: fc.constant<FuzzEvent[]>([]), weight: 3 }, holdingToken), anyEvents)
+  .map(([start, events]) => [...start, ...events]);
 
 /** Where AppState stands when the screen mounts: before the first resume, or under a dialog. */
 export const anyStartState = fc.constantFrom<'active' | 'background'>(
