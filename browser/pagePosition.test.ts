@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { evaluateAsInjected } from './evaluateJavascript';
 import { launchChromium } from './launchChromium';
 import { otherHost, startSiteServer } from './siteServer';
 import { siteHost } from '../src/config';
@@ -161,23 +162,14 @@ describe('same-origin frames of a page of another host', () => {
   it('refuses them on a page that replaced what the guard calls, and runs none of it', async () => {
     await openPositionPage(otherHost);
     await frameAnswer('sameOrigin');
-    const session = await context.newCDPSession(page);
-    const run = async (expression: string) => {
-      const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
-        expression,
-        awaitPromise: true,
-        returnByValue: true,
-      });
-      expect(exceptionDetails).toBeUndefined();
-      return result.value as unknown;
-    };
+    const { run, end } = await evaluateAsInjected(page);
     await run('replaceWhatAGuardCalls()');
     await run("openInShadowRoot('later')");
     expect(await run("ask('once', 'a frame it makes')")).toEqual(refused);
     expect(await run("ask('once', 'a frame it makes in a shadow root')")).toEqual(refused);
     expect(await within(run("frameAnswer('later')"))).toEqual(refused);
     expect(await run('touched')).toEqual([]);
-    await session.detach();
+    await end();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { evaluateAsInjected } from './evaluateJavascript';
 import { launchChromium } from './launchChromium';
 import { hostResolverRules, otherHost, startSiteServer } from './siteServer';
 import { siteHost } from '../src/config';
@@ -47,31 +48,21 @@ afterEach(async () => {
  * nothing of a driver around it, and answers which of the page's replacements ran meanwhile.
  */
 async function replacementsRunBy(script: string): Promise<string[]> {
-  const session = await page.context().newCDPSession(page);
-  const run = async (expression: string) => {
-    const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
-      expression,
-      returnByValue: true,
-      awaitPromise: true,
-    });
-    expect(exceptionDetails).toBeUndefined();
-    return result.value as unknown;
-  };
+  const { run, end } = await evaluateAsInjected(page);
   await run('touched.length = 0');
   await run(script);
   // Whatever the script left to callbacks has run once the page's event loop has turned.
   await run('new Promise((resolve) => setTimeout(resolve))');
   const touched = (await run('touched.slice()')) as string[];
-  await session.detach();
+  await end();
   return touched;
 }
 
 /** Runs a script as Android's evaluateJavascript does, with nothing of a driver around it. */
 async function runAsInjected(script: string): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const { exceptionDetails } = await session.send('Runtime.evaluate', { expression: script });
-  expect(exceptionDetails).toBeUndefined();
-  await session.detach();
+  const { run, end } = await evaluateAsInjected(page);
+  await run(script);
+  await end();
 }
 
 /** The first of several named outcomes, or a failure once the deadline has passed. */
