@@ -17,7 +17,7 @@ const slug = 'korvane';
 
 type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 
-function readIntentFilters(slug: string): IntentFilter[] {
+function intentFilters(): IntentFilter[] {
   // Links to the site open in the app once Android has verified the site's assetlinks.json.
   // https only: the app takes no http link (nor could it load one), so the browser keeps them.
   const siteLinks: IntentFilter = {
@@ -70,7 +70,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_FINE_LOCATION',
       ],
       ...(googleServicesFile === null ? {} : { googleServicesFile }),
-      intentFilters: readIntentFilters(slug),
+      intentFilters: intentFilters(),
     },
     plugins: [
       [

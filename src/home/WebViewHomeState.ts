@@ -120,8 +120,7 @@ export class _WebViewHomeState {
   private setState(change: () => void): void {
     if (!this.attached) return;
     change();
-    // The panel takes the web view with it: the next one starts where every new one does.
-    if (this._hasError) this.recovery.firstPage = null;
+    if (this._hasError) this.recovery.panelShown();
     const next = this.shown();
     const { snapshot } = this;
     if ((Object.keys(next) as (keyof HomeSnapshot)[]).every((key) => next[key] === snapshot[key])) {

@@ -16,10 +16,8 @@ export type LossOutcome = 'replace' | 'panel' | 'ignore';
  * replacement.
  */
 export class RendererRecovery {
-  /** A new value asks for a new web view. */
-  webViewKey = 0;
-  /** Where that web view starts; null: where every new web view starts. */
-  firstPage: string | null = null;
+  private key = 0;
+  private replacementFirstPage: string | null = null;
   private lossTimes: number[] = [];
   // The last view whose renderer was lost, and whether a notification was tapped since.
   private lost: { source: WebViewController; tapped: boolean } | null = null;
@@ -52,9 +50,24 @@ export class RendererRecovery {
     return this.lost?.source === source && this.lost.tapped;
   }
 
+  /** A new value asks for a new web view. */
+  get webViewKey(): number {
+    return this.key;
+  }
+
+  /** Where that web view starts; null: where every new web view starts. */
+  get firstPage(): string | null {
+    return this.replacementFirstPage;
+  }
+
   replace(firstPage: string): void {
-    this.webViewKey += 1;
-    this.firstPage = firstPage;
+    this.key += 1;
+    this.replacementFirstPage = firstPage;
+  }
+
+  /** The panel took the web view: the next one starts where every new one does. */
+  panelShown(): void {
+    this.replacementFirstPage = null;
   }
 
   /** Settles once the app is in front (at once when it is), or when the screen goes. */
