@@ -98,7 +98,7 @@ describe('a link that started the app', () => {
   it('is where every later web view starts, retry included', async () => {
     activity.start(page);
     const web = await renderRoot();
-    await web.fire('onError', { description: 'net::ERR_INTERNET_DISCONNECTED' });
+    await new WebEngine(web).failDocument(page, 'net::ERR_INTERNET_DISCONNECTED');
 
     netInfo.getCurrentState.mockResolvedValueOnce({ type: 'wifi' });
     await fireEvent.press(screen.getByText('Tekrar dene'));
@@ -118,14 +118,15 @@ describe('a link that started the app', () => {
     const exitApp = spyOnExitApp();
     const web = await renderRoot();
     const first = web.props.source as { uri: string };
-    await web.fire('onLoadStart', { url: first.uri, canGoBack: false });
-    await web.fire('onLoadStart', { url: `${home}/Profile`, canGoBack: true });
+    const engine = new WebEngine(web);
+    await engine.loadDocument(first.uri);
+    await engine.loadDocument(`${home}/Profile`);
 
     await pressBack();
     expect(web.handle.goBack).toHaveBeenCalledTimes(1);
     expect(exitApp).not.toHaveBeenCalled();
 
-    await web.fire('onLoadStart', { url: first.uri, canGoBack: false });
+    await engine.goBack();
     await pressBack();
     expect(web.handle.goBack).toHaveBeenCalledTimes(1);
     expect(exitApp).toHaveBeenCalledTimes(1);
@@ -175,7 +176,7 @@ describe('a link that comes in while the app runs', () => {
 
   it('opens in the next web view when the error panel is up', async () => {
     const web = await renderRoot();
-    await web.fire('onError', { description: 'net::ERR_INTERNET_DISCONNECTED' });
+    await new WebEngine(web).failDocument(home, 'net::ERR_INTERNET_DISCONNECTED');
     await activity.newIntent(page);
     expect(loadsAsked()).toEqual([]);
 

@@ -225,9 +225,8 @@ describe('WebViewHome', () => {
       );
       await settle();
       expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
-      const loads = engine.nativeLoads();
-      expect(loads.length).toBeGreaterThan(0);
-      expect(new Set(loads)).toEqual(new Set(['https://blog.example/p']));
+      // Both are native loads of one URL, counted against the same bound.
+      expect(engine.nativeLoads()).toEqual(['https://blog.example/p', 'https://blog.example/p']);
       await engine.loadDocument('https://blog.example/p');
       expect(engine.history().entries).toEqual([
         `${home}/a`,

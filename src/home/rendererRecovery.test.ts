@@ -5,6 +5,8 @@ function clockAt(ms: number): void {
   jest.spyOn(performance, 'now').mockReturnValue(ms);
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('RendererRecovery', () => {
   // Losses of successive live views: the time, whether the renderer crashed (false: the system
   // reclaimed it), and whether the app was in front; what becomes of each.

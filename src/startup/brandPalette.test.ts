@@ -8,6 +8,7 @@ import { brandColour } from '../config';
 describe('the brand theme', () => {
   it('is the generated dark scheme, on a background of the brand colour itself', () => {
     expect(brandTheme.dark).toBe(true);
+    expect(brandTheme.colors).toEqual(brandPalette);
     expect(brandPalette.background).toBe(brandColour.toLowerCase());
   });
 
