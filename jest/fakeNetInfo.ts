@@ -14,7 +14,7 @@ const declared = [
   ...(/interface Spec extends TurboModule \{([^}]*)\}/.exec(spec)?.[1] ?? '').matchAll(
     /^\s+(\w+)[:(]/gm,
   ),
-].map((match) => match[1]);
+].flatMap((match) => match[1] ?? []);
 if (registered === undefined || declared.length === 0)
   throw new Error("NetInfo's NativeRNCNetInfo.ts no longer has the shape this fake reads");
 
@@ -42,7 +42,9 @@ export const netInfo = {
 
 const undeclared = Object.keys(netInfo).filter((method) => !declared.includes(method));
 if (undeclared.length > 0)
-  throw new Error(`NetInfo's module declares no ${undeclared.join(', ')} (it has ${declared})`);
+  throw new Error(
+    `NetInfo's module declares no ${undeclared.join(', ')} (it has ${declared.join(', ')})`,
+  );
 
 // TurboModuleRegistry falls back to NativeModules under Jest, where there is no module proxy
 // (react-native/Libraries/TurboModule/TurboModuleRegistry.js:17-31); jest-expo's preset puts a

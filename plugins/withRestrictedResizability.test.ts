@@ -35,7 +35,7 @@ describe('the restricted resizability plugin', () => {
   });
 
   it('fails prebuild plainly when the manifest has no application', async () => {
-    const manifest: AndroidManifest = { manifest: { $: { 'xmlns:android': '' } } };
+    const manifest: AndroidManifest = { manifest: { $: { 'xmlns:android': '' }, queries: [] } };
     await expect(appliedMod(withRestrictedResizability, 'manifest', manifest)).rejects.toThrow(
       'AndroidManifest.xml is missing the required MainApplication element',
     );
