@@ -105,13 +105,13 @@ describe("React Native's codegen", () => {
   });
 
   // src/platform/connectivity.ts asks TurboModuleRegistry for this name and calls this method;
-  // the app's tests answer under the name and methods of the same spec (jest/fakeNetInfo.ts).
-  it("registers NetInfo's module under its spec's name, taking a null interface", () => {
-    const spec = library('@react-native-community/netinfo/src/internal/NativeRNCNetInfo.ts');
-    expect(spec).toContain("TurboModuleRegistry.getEnforcing<Spec>('RNCNetInfo')");
-    const generatedSpec = read(moduleClass('RNCNetInfo'));
-    expect(generatedSpec).toContain('public static final String NAME = "RNCNetInfo";');
-    expect(generatedSpec).toContain(
+  // the app's tests answer under the name and methods NativeRNCNetInfo.ts declares (jest/fakeNetInfo.ts).
+  it("registers NetInfo's module under its declared name, taking a null interface", () => {
+    const declaration = library('@react-native-community/netinfo/src/internal/NativeRNCNetInfo.ts');
+    expect(declaration).toContain("TurboModuleRegistry.getEnforcing<Spec>('RNCNetInfo')");
+    const generatedModule = read(moduleClass('RNCNetInfo'));
+    expect(generatedModule).toContain('public static final String NAME = "RNCNetInfo";');
+    expect(generatedModule).toContain(
       'public abstract void getCurrentState(@Nullable String requestedInterface, Promise promise);',
     );
     const java = '@react-native-community/netinfo/android/src';

@@ -28,7 +28,7 @@ export function connectionKinds(state: { type?: unknown }): ConnectionKind[] {
  * reachability poller the app never uses (14 kB of the bundle), for the one question a retry
  * asks. The module (RNCNetInfo, @react-native-community/netinfo's android NetInfoModule)
  * answers from the connectivity receiver it registers when it starts. The name and the method
- * are those of NetInfo's own TurboModule spec; checks/codegen.test.ts holds them to it.
+ * are those NetInfo's own TurboModule declares; checks/codegen.test.ts holds them to it.
  */
 function netInfo(): NetInfoModule {
   const module = TurboModuleRegistry.get<NetInfoModule>('RNCNetInfo');
