@@ -84,6 +84,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // the plugin writes it into the site's verified filter and relies on stripping it again.
       ['expo-dev-client', { addGeneratedScheme: false }],
       './plugins/withSensorPortrait',
+      './plugins/withRestrictedResizability',
       './plugins/withConfigChanges',
       './plugins/withBackupRules',
       './plugins/withThemeColours',

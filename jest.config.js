@@ -14,6 +14,8 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       clearMocks: true,
+      // Paper's declaration paths to their sources (paperModules.js); goes when Metro's mapping
+      // and src/platform/paperComponents.ts's declaration imports go, as that file says.
       moduleNameMapper: {
         [`^${paper.declarations}(.*)$`]: `<rootDir>/node_modules/${paper.sources}$1`,
       },

@@ -13,6 +13,9 @@ const neverDrawn = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// Paper's declaration paths to their sources (paperModules.js). Goes with the declaration imports
+// of src/platform/paperComponents.ts, once Expo's tree shaking is no longer experimental
+// (https://docs.expo.dev/guides/tree-shaking/) or Paper exports its modules with their types.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (neverDrawn.has(moduleName)) return { type: 'empty' };
   const request = moduleName.startsWith(paper.declarations)

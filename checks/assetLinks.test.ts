@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { projectRoot } from './expo';
@@ -66,5 +67,35 @@ describe('npm run assetlinks', () => {
     expect(run.status).toBe(1);
     expect(run.stderr).toContain(message);
     expect(run.stdout).toBe('');
+  });
+});
+
+describe('the documented way to make assetlinks.json', () => {
+  const docs = ['README.md', ...readdirSync(join(projectRoot, 'docs')).map((f) => `docs/${f}`)]
+    .filter((path) => path.endsWith('.md'))
+    .map((path) => readFileSync(join(projectRoot, path), 'utf8'));
+  const documented = docs.flatMap(
+    (text) => text.match(/npm run (?:-\S+ )*assetlinks -- [^`\n]*/g) ?? [],
+  );
+
+  it('is always the silent form, since npm prints its banner on stdout otherwise', () => {
+    expect(documented.length).toBeGreaterThan(0);
+    for (const command of documented)
+      expect(command).toMatch(/^npm run (--silent|-s) assetlinks -- /);
+  });
+
+  it('writes nothing but JSON into the file', () => {
+    const run = spawnSync('npm', ['run', '--silent', 'assetlinks', '--', upload, play], {
+      cwd: projectRoot,
+      env: { ...process.env, KORVANE_SITE_HOST: undefined, KORVANE_DEV_CLIENT: undefined },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect(run.status).toBe(0);
+    expect(JSON.parse(run.stdout)).toEqual([
+      expect.objectContaining({
+        target: expect.objectContaining({ sha256_cert_fingerprints: [upload, play] }),
+      }),
+    ]);
   });
 });

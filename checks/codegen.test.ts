@@ -6,8 +6,8 @@ import { join, relative } from 'node:path';
 import { projectRoot } from './expo';
 import timeouts from '../jest/timeouts.json';
 
-// React Native's own codegen over the project, as the Android build runs it: the web view and the
-// cookie store are New Architecture libraries, which build only from what it generates.
+// React Native's own codegen over the project, as the Android build runs it: the web view, the
+// cookie store and NetInfo are New Architecture libraries, which build only from what it generates.
 describe("React Native's codegen", () => {
   const out = mkdtempSync(join(tmpdir(), 'korvane-codegen-'));
   afterAll(() => rmSync(out, { recursive: true, force: true }));
@@ -92,11 +92,35 @@ describe("React Native's codegen", () => {
       '@preeternal/react-native-cookie-manager/android/src/main/java/com/preeternal/reactnativecookiemanager/CookieManagerModule.kt',
       (name: string) => `override fun ${name}(`,
     ],
+    [
+      'RNCNetInfo',
+      '@react-native-community/netinfo/android/src/newarch/com/reactnativecommunity/netinfo/NetInfoModule.java',
+      (name: string) => `public void ${name}(`,
+    ],
   ])('finds every method codegen asks of %s in the module', (moduleName, source, declaration) => {
     const methods = required(read(moduleClass(moduleName)), /public abstract \w+ (\w+)\(/g);
     expect(methods.length).toBeGreaterThan(0);
     const module = library(source);
     expect(methods.filter((name) => !module.includes(declaration(name)))).toEqual([]);
+  });
+
+  // src/platform/connectivity.ts asks TurboModuleRegistry for this name and calls this method;
+  // the app's tests answer under the name and methods NativeRNCNetInfo.ts declares (jest/fakeNetInfo.ts).
+  it("registers NetInfo's module under its declared name, taking a null interface", () => {
+    const declaration = library('@react-native-community/netinfo/src/internal/NativeRNCNetInfo.ts');
+    expect(declaration).toContain("TurboModuleRegistry.getEnforcing<Spec>('RNCNetInfo')");
+    const generatedModule = read(moduleClass('RNCNetInfo'));
+    expect(generatedModule).toContain('public static final String NAME = "RNCNetInfo";');
+    expect(generatedModule).toContain(
+      'public abstract void getCurrentState(@Nullable String requestedInterface, Promise promise);',
+    );
+    const java = '@react-native-community/netinfo/android/src';
+    expect(library(`${java}/newarch/com/reactnativecommunity/netinfo/NetInfoModule.java`)).toMatch(
+      /public class NetInfoModule extends NativeRNCNetInfoSpec[\s\S]*return NetInfoModuleImpl\.NAME;/,
+    );
+    expect(
+      library(`${java}/main/java/com/reactnativecommunity/netinfo/NetInfoModuleImpl.java`),
+    ).toContain('public static final String NAME = "RNCNetInfo";');
   });
 
   it('flushes the cookie store through a codegen TurboModule method', () => {
@@ -105,7 +129,7 @@ describe("React Native's codegen", () => {
     );
   });
 
-  it('links both into the Android app with their generated code', () => {
+  it('links the three into the Android app with their generated code', () => {
     const linking = spawnSync(
       'node',
       [
@@ -131,6 +155,10 @@ describe("React Native's codegen", () => {
     ).toMatchObject({
       packageInstance: 'new CookieManagerPackage()',
       libraryName: 'CookieManagerSpec',
+    });
+    expect(dependencies['@react-native-community/netinfo']?.platforms.android).toMatchObject({
+      packageInstance: 'new NetInfoPackage()',
+      libraryName: 'RNCNetInfoSpec',
     });
   });
 });

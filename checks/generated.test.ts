@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -55,7 +55,7 @@ describe("the mark's rules", () => {
     [
       'a square mark',
       svg(k('M2 2H22V22H2Z')),
-      "of its pixels fall outside the launcher's safe circle",
+      "of its pixels fall outside the launcher's safe circle, the central circle of 66 units",
     ],
   ])('stop npm run generate on %s, with a clear message', (_, mark, problem) => {
     const run = generateWith(mark);
@@ -66,4 +66,69 @@ describe("the mark's rules", () => {
       'the mark is one <path id="k" d="..."> in an <svg viewBox="0 0 24 24">',
     );
   });
+});
+
+describe('the brand colour', () => {
+  // The palette step reads the brand colour from its output folder before the project's.
+  function paletteFor(brandColour: string) {
+    const out = mkdtempSync(join(tmpdir(), 'korvane-brand-'));
+    try {
+      mkdirSync(join(out, 'src'));
+      writeFileSync(join(out, 'src/brandColour.json'), JSON.stringify({ brandColour }));
+      const run = node(['scripts/palette.mjs'], { KORVANE_GENERATE_OUT: out });
+      return { ...run, wrote: existsSync(join(out, 'src/startup/brandPalette.json')) };
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }
+
+  const body = 'WCAG AA asks 4.5:1 for body text';
+  const graphic = 'WCAG AA asks 3:1 for icons and controls';
+
+  it.each([
+    [
+      'a light yellow',
+      '#F2C94C',
+      [
+        `the error panel heading: #eae1d4 on #F2C94C is 1.22:1; ${body}`,
+        `the error panel detail text: #9E9E9E on #F2C94C is 1.68:1; ${body}`,
+        `the error panel icon: #9E9E9E on #F2C94C is 1.68:1; ${graphic}`,
+        `the retry button: #e3c46d on #F2C94C is 1.06:1; ${graphic}`,
+        `the status and navigation bars' light icons: #ffffff on #F2C94C is 1.58:1; ${graphic}`,
+        `the refresh indicator's arc on its disc: #F2C94C on #fafafa is 1.52:1; ${graphic}`,
+        `the launcher icon's and splash's mark: #e3c46d on #F2C94C is 1.06:1; ${graphic}`,
+      ],
+    ],
+    // Dark enough for the heading, the bars and the button; not for the panel's grey text.
+    [
+      'a mid-dark red',
+      '#7A1F3D',
+      [`the error panel detail text: #9E9E9E on #7A1F3D is 3.74:1; ${body}`],
+    ],
+  ])(
+    'stops npm run generate on %s, naming each pair, its contrast and its rule',
+    (_, colour, faults) => {
+      const run = paletteFor(colour);
+      expect(run.status).toBe(1);
+      expect(run.wrote).toBe(false);
+      expect(run.stderr.trimEnd().split('\n')).toEqual([
+        `src/brandColour.json: on ${colour} the app's own texts and icons fall below WCAG AA contrast; the brand colour must be dark:`,
+        ...faults.map((fault) => `  ${fault}`),
+      ]);
+    },
+    timeouts.tool,
+  );
+
+  it(
+    'takes the dark green the app ships with',
+    () => {
+      const run = paletteFor('#061708');
+      expect({ status: run.status, stderr: run.stderr, wrote: run.wrote }).toEqual({
+        status: 0,
+        stderr: '',
+        wrote: true,
+      });
+    },
+    timeouts.tool,
+  );
 });

@@ -172,6 +172,28 @@ describe('the generated Android project', () => {
     );
   });
 
+  it('keeps portrait on large screens too, while the build targets SDK 36', async () => {
+    const parsed = (await XML.parseXMLAsync(generated.manifest)) as {
+      manifest: { application: { property?: ManifestElement[] }[] };
+    };
+    const properties = (parsed.manifest.application[0]?.property ?? []).map((p) => p.$);
+    expect(properties).toContainEqual({
+      'android:name': 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+      'android:value': 'true',
+    });
+    // Expo's Gradle plugin takes targetSdk from gradle.properties, else from React Native's
+    // version catalog (ExpoRootProjectPlugin.kt). Targeting 37 ends the opt-out: raising it
+    // needs what docs/device-checks.md lists first.
+    const catalog = readFileSync(
+      join(projectRoot, 'node_modules/react-native/gradle/libs.versions.toml'),
+      'utf8',
+    );
+    const targetSdk =
+      generated.gradleProperties.match(/^android\.targetSdkVersion=(\d+)/m)?.[1] ??
+      catalog.match(/^targetSdk = "(\d+)"/m)?.[1];
+    expect(targetSdk).toBe('36');
+  });
+
   it('keeps the page through font size, display size, bold text, language and direction changes', () => {
     const changes = generated.manifest
       .match(/<activity android:name=".MainActivity"[^>]*android:configChanges="([^"]*)"/)?.[1]

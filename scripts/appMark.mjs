@@ -88,7 +88,10 @@ if (left < 2 || top < 2 || right > 22 || bottom > 22) {
     }
   }
   if (outside.length > 0) {
-    refuseMark(`${outside.length} of its pixels fall outside the launcher's safe circle`);
+    refuseMark(
+      `${outside.length} of its pixels fall outside the launcher's safe circle, the central ` +
+        'circle of 66 units in the 108-unit adaptive icon, where the mark is scaled by 44/18 about (12, 12)',
+    );
   }
 }
 

@@ -6,6 +6,7 @@ import { Buffer } from 'node:buffer';
 
 import { build } from 'esbuild';
 
+import { contrastFaults } from './brandContrast.mjs';
 import { readSource, root, writeGenerated } from './generated.mjs';
 
 // The colour library's modules import each other without file extensions, which Node's own
@@ -81,7 +82,15 @@ function paletteFromSeed(seedArgb) {
 
 const { brandColour } = JSON.parse(readSource('src/brandColour.json'));
 const seed = (0xff000000 | parseInt(brandColour.slice(1), 16)) >>> 0;
-await writeGenerated(
-  'src/startup/brandPalette.json',
-  JSON.stringify(paletteFromSeed(seed), null, 2),
-);
+const palette = paletteFromSeed(seed);
+const { panelGrey } = JSON.parse(readSource('src/home/panelGrey.json'));
+const faults = contrastFaults(brandColour, palette, panelGrey);
+if (faults.length > 0) {
+  console.error(
+    `src/brandColour.json: on ${brandColour} the app's own texts and icons fall below WCAG AA ` +
+      'contrast; the brand colour must be dark:\n' +
+      faults.map((fault) => `  ${fault}`).join('\n'),
+  );
+  process.exit(1);
+}
+await writeGenerated('src/startup/brandPalette.json', JSON.stringify(palette, null, 2));

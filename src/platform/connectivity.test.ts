@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
 
 import { connectionKinds, currentConnectivity, isOffline } from './connectivity';
-import { netInfo } from '../../jest/fakeNetInfo';
+import { netInfo, netInfoModuleName } from '../../jest/fakeNetInfo';
 
 describe('connectivity', () => {
   it.each([
@@ -35,12 +35,15 @@ describe('connectivity', () => {
     await expect(currentConnectivity()).resolves.toEqual(['mobile']);
     expect(netInfo.getCurrentState).toHaveBeenCalledWith(null);
 
-    const installed = Object.getOwnPropertyDescriptor(NativeModules, 'RNCNetInfo');
-    Object.defineProperty(NativeModules, 'RNCNetInfo', { configurable: true, value: undefined });
+    const installed = Object.getOwnPropertyDescriptor(NativeModules, netInfoModuleName);
+    Object.defineProperty(NativeModules, netInfoModuleName, {
+      configurable: true,
+      value: undefined,
+    });
     try {
       await expect(currentConnectivity()).rejects.toThrow('NetInfo is not in this build');
     } finally {
-      if (installed) Object.defineProperty(NativeModules, 'RNCNetInfo', installed);
+      if (installed) Object.defineProperty(NativeModules, netInfoModuleName, installed);
     }
   });
 });

@@ -27,7 +27,8 @@ export function connectionKinds(state: { type?: unknown }): ConnectionKind[] {
  * The native module alone: NetInfo's JavaScript adds listeners, hooks and an internet
  * reachability poller the app never uses (14 kB of the bundle), for the one question a retry
  * asks. The module (RNCNetInfo, @react-native-community/netinfo's android NetInfoModule)
- * answers from the connectivity receiver it registers when it starts.
+ * answers from the connectivity receiver it registers when it starts. The name and the method
+ * are those NetInfo's own TurboModule declares; checks/codegen.test.ts holds them to it.
  */
 function netInfo(): NetInfoModule {
   const module = TurboModuleRegistry.get<NetInfoModule>('RNCNetInfo');

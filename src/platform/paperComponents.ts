@@ -4,6 +4,11 @@
  * declaration files Paper ships, so the typecheck holds each one to a real module; Metro and Jest
  * load the source each declaration was made from (paperModules.js), the same files Paper's own
  * imports reach, so every Paper module is bundled once.
+ *
+ * Goes when the index costs nothing: once Expo's tree shaking leaves its experimental flag
+ * (https://docs.expo.dev/guides/tree-shaking/) and drops the re-exports of Paper's index (Paper
+ * declares `sideEffects: false`), or once Paper's package.json exports its modules with their
+ * types; then import from 'react-native-paper' and delete paperModules.js and both mappings.
  */
 export { default as Button } from 'react-native-paper/lib/typescript/components/Button/Button';
 export { default as ProgressBar } from 'react-native-paper/lib/typescript/components/ProgressBar';
