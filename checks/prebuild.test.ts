@@ -8,8 +8,8 @@ import { PNG } from 'pngjs';
 
 import { projectRoot, runExpo, withProjectCopy, writeGoogleServices } from './expo';
 import { androidPackage } from '../config/buildSettings';
-import { siteHostMetaData } from '../plugins/withSiteHost';
 import timeouts from '../jest/timeouts.json';
+import { siteHostMetaData } from '../plugins/withSiteHost';
 import { brandColour } from '../src/brandColour.json';
 
 type Generated = {

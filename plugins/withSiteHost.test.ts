@@ -7,7 +7,7 @@ import { appliedMod, manifestWith } from '../jest/configPlugin';
 
 const applied = (siteHost: unknown, manifest = manifestWith([])) =>
   appliedMod(
-    (config) => withSiteHost(config, { siteHost } as { siteHost: string }),
+    (config) => withSiteHost(config, { siteHost } as { siteHost?: string }),
     'manifest',
     manifest,
   );

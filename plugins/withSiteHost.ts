@@ -4,7 +4,7 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/conf
 export const siteHostMetaData = 'com.korvane.android.SITE_HOST';
 
 /** Tells the native side the build's site host: without the entry it grants no page the position. */
-const withSiteHost: ConfigPlugin<{ siteHost: string }> = (config, props) =>
+const withSiteHost: ConfigPlugin<{ siteHost?: string } | undefined> = (config, props) =>
   withAndroidManifest(config, (mod) => {
     const siteHost = props?.siteHost;
     if (typeof siteHost !== 'string' || siteHost === '') {
