@@ -88,6 +88,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/withConfigChanges',
       './plugins/withBackupRules',
       './plugins/withThemeColours',
+      // The web engine grants the position natively, to the site's own pages only.
+      ['./plugins/withSiteHost', { siteHost: readSiteHost(process.env) }],
       // Harmless without Firebase, and so always there when the file is.
       './plugins/withNotificationIcon',
       ...(googleServicesFile === null

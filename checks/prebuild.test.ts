@@ -9,6 +9,7 @@ import { PNG } from 'pngjs';
 import { projectRoot, runExpo, withProjectCopy, writeGoogleServices } from './expo';
 import { androidPackage } from '../config/buildSettings';
 import timeouts from '../jest/timeouts.json';
+import { siteHostMetaData } from '../plugins/withSiteHost';
 import { brandColour } from '../src/brandColour.json';
 
 type Generated = {
@@ -260,8 +261,12 @@ describe('the generated Android project', () => {
     ]);
   });
 
+  it('tells the web engine the site host, the only one it grants the position to', () => {
+    expect(metaData(generated.manifest, siteHostMetaData, 'android:value')).toBe('korvane.example');
+  });
+
   it(
-    'claims the links of the site host the build names',
+    'claims the links of the site host the build names, and tells the web engine that host',
     async () => {
       const other = prebuild({
         withFirebase: false,
@@ -272,6 +277,8 @@ describe('the generated Android project', () => {
         siteLinks('app.other.example'),
       ]);
       expect(JSON.stringify(filters)).not.toContain('korvane.example');
+      expect(metaData(other.manifest, siteHostMetaData, 'android:value')).toBe('app.other.example');
+      expect(other.manifest).not.toContain('korvane.example');
     },
     timeouts.tool,
   );

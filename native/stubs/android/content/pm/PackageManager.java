@@ -1,0 +1,12 @@
+package android.content.pm;
+
+public abstract class PackageManager {
+    public static final int PERMISSION_GRANTED = 0;
+    public static final int GET_PERMISSIONS = 0x00001000;
+    public static final int GET_META_DATA = 0x00000080;
+
+    public static class NameNotFoundException extends Exception {}
+
+    public abstract PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException;
+    public abstract ApplicationInfo getApplicationInfo(String packageName, int flags) throws NameNotFoundException;
+}
