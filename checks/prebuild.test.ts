@@ -7,8 +7,10 @@ import { XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
 import { projectRoot, runExpo, withProjectCopy, writeGoogleServices } from './expo';
+import { libraryManifests, mergeConflicts } from './manifestMerge';
 import { androidPackage } from '../config/buildSettings';
 import timeouts from '../jest/timeouts.json';
+import { messageChannelId } from '../plugins/withMessageChannel';
 import { brandColour } from '../src/brandColour.json';
 
 type Generated = {
@@ -423,6 +425,29 @@ describe("the generated project's icons, notifications and backups", () => {
     expect(value).toMatch(/^#[0-9a-f]{6}$/i);
     expect([brandColour.toLowerCase(), '#ffffff']).not.toContain(value!.toLowerCase());
     expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+  });
+
+  it("sends messages to the channel the app creates, over the library's empty default", () => {
+    const name = 'com.google.firebase.messaging.default_notification_channel_id';
+    expect(metaData(manifest, name, 'android:value')).toBe(messageChannelId);
+    expect(metaData(manifest, name, 'tools:replace')).toBe('android:value');
+  });
+
+  it("merges with every library's manifest", async () => {
+    expect(await mergeConflicts(manifest, libraryManifests())).toEqual([]);
+  });
+
+  it('would fail the merge with the channel entry not replacing the library one', async () => {
+    const bare = manifest.replace(
+      /(default_notification_channel_id"[^>]*?) tools:replace="android:value"/,
+      '$1',
+    );
+    expect(bare).not.toBe(manifest);
+    expect(await mergeConflicts(bare, libraryManifests())).toEqual([
+      expect.stringMatching(
+        /^meta-data com\.google\.firebase\.messaging\.default_notification_channel_id android:value: "messages" here, .*@react-native-firebase\/messaging\/android\/src\/main\/AndroidManifest\.xml$/,
+      ),
+    ]);
   });
 
   it('names the fallback notification channel in Turkish', () => {
