@@ -96,3 +96,24 @@ describe('reading a conversation', () => {
     expect(clearedTags()).toEqual(['conversation-42', 'conversation-43']);
   });
 });
+
+// Firebase opens the app with a VIEW intent of the message's link: React Native emits `url`
+// before the messaging library reports the tap (ReactHostImpl.onNewIntent).
+describe('a message that carries a link', () => {
+  const link = `${home}/Groups/7`;
+  const message = { messageId: 'tap-link', data: { senderId: '42' } };
+
+  it('opens its conversation, loaded after the link, while the app runs', async () => {
+    const engine = await shownHome();
+    await activity.newIntent(link);
+    await firebase.tapInBackground(message);
+    expect(engine.nativeLoads()).toEqual([link, conversation('42')]);
+  });
+
+  it('starts the app on its conversation', async () => {
+    activity.start(link);
+    firebase.initialMessage = message;
+    const web = await renderRoot();
+    expect(web.props.source).toEqual({ uri: conversation('42') });
+  });
+});
