@@ -23,6 +23,7 @@ type Generated = {
   gradleProperties: string;
   googleServicesCopied: boolean;
   debugManifest: string;
+  mainApplication: string;
   /** Every file under res/, by its path there (mipmap-mdpi/ic_launcher.webp). */
   resources: Map<string, Buffer>;
   iconFont: Buffer | undefined;
@@ -80,6 +81,7 @@ function prebuild({
       gradleProperties: readFileSync(join(dir, 'android/gradle.properties'), 'utf8'),
       googleServicesCopied: existsSync(join(dir, 'android/app/google-services.json')),
       debugManifest: readFileSync(join(dir, 'android/app/src/debug/AndroidManifest.xml'), 'utf8'),
+      mainApplication: read(`java/${androidPackage.replaceAll('.', '/')}/MainApplication.kt`),
       resources: filesUnder(join(res, 'res')),
       iconFont: existsSync(join(res, iconFontAsset))
         ? readFileSync(join(res, iconFontAsset))
@@ -431,6 +433,15 @@ describe("the generated project's icons, notifications and backups", () => {
     const name = 'com.google.firebase.messaging.default_notification_channel_id';
     expect(metaData(manifest, name, 'android:value')).toBe(messageChannelId);
     expect(metaData(manifest, name, 'tools:replace')).toBe('android:value');
+  });
+
+  // Expo's dispatcher calls the listeners of every autolinked package, the app's own module's
+  // channel among them, in each process the system starts.
+  it('hands the application start to Expo modules, in every process', () => {
+    const onCreate = withFirebase.mainApplication.split('override fun onCreate()')[1];
+    expect(onCreate?.split('override fun')[0]).toContain(
+      'ApplicationLifecycleDispatcher.onApplicationCreate(this)',
+    );
   });
 
   it("merges with every library's manifest", async () => {
