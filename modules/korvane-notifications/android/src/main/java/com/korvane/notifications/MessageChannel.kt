@@ -8,15 +8,9 @@ object MessageChannel {
   /** Its label in the system settings. */
   const val NAME = "Mesajlar"
 
-  /** API 26, where channels begin: on Android 7 a message's own priority and sound apply. */
-  const val FIRST_SDK_WITH_CHANNELS = 26
-
   /**
-   * The id of the channel to create, or null: none on Android 7, and none when the manifest
-   * names no channel (FCM then falls back to its own, so nothing is created on a guess).
+   * The id of the channel to create, or null when the manifest names none: FCM then falls back
+   * to a channel of its own, and nothing is created on a guess.
    */
-  fun idToCreate(sdkInt: Int, manifestChannelId: String?): String? {
-    if (sdkInt < FIRST_SDK_WITH_CHANNELS) return null
-    return manifestChannelId?.takeIf { it.isNotBlank() }
-  }
+  fun idToCreate(manifestChannelId: String?): String? = manifestChannelId?.takeIf { it.isNotBlank() }
 }

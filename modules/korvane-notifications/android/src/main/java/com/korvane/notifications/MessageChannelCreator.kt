@@ -13,7 +13,9 @@ import expo.modules.core.interfaces.ApplicationLifecycleListener
  */
 class MessageChannelCreator : ApplicationLifecycleListener {
   override fun onCreate(application: Application) {
-    val id = MessageChannel.idToCreate(Build.VERSION.SDK_INT, manifestChannelId(application)) ?: return
+    // Android 7 has no channels: there the message's own priority and sound apply.
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
+    val id = MessageChannel.idToCreate(manifestChannelId(application)) ?: return
     val manager = application.getSystemService(NotificationManager::class.java) ?: return
     // Creating a channel that exists keeps the user's settings and its importance; each start may.
     // Importance is fixed once the channel exists: another importance or sound needs a new id
