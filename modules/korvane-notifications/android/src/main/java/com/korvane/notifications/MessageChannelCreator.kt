@@ -17,9 +17,9 @@ class MessageChannelCreator : ApplicationLifecycleListener {
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
     val id = MessageChannel.idToCreate(manifestChannelId(application)) ?: return
     val manager = application.getSystemService(NotificationManager::class.java) ?: return
-    // Creating a channel that exists keeps the user's settings and its importance; each start may.
-    // Importance is fixed once the channel exists: another importance or sound needs a new id
-    // (plugins/withMessageChannel.ts), and the old channel deleted.
+    // Creating a channel that exists changes at most its name (NotificationManager
+    // .createNotificationChannel), so each start may. For the same reason another importance or
+    // sound needs a new id (plugins/withMessageChannel.ts), and the old channel deleted.
     manager.createNotificationChannel(
       NotificationChannel(id, MessageChannel.NAME, NotificationManager.IMPORTANCE_HIGH)
     )
