@@ -92,6 +92,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['./plugins/withSiteHost', { siteHost: readSiteHost(process.env) }],
       // Harmless without Firebase, and so always there when the file is.
       './plugins/withNotificationIcon',
+      './plugins/withMessageChannel',
       ...(googleServicesFile === null
         ? []
         : ['@react-native-firebase/app', '@react-native-firebase/messaging']),

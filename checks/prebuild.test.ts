@@ -7,8 +7,10 @@ import { XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
 import { projectRoot, runExpo, withProjectCopy, writeGoogleServices } from './expo';
+import { libraryManifests, mergeConflicts } from './manifestMerge';
 import { androidPackage } from '../config/buildSettings';
 import timeouts from '../jest/timeouts.json';
+import { messageChannelId } from '../plugins/withMessageChannel';
 import { siteHostMetaData } from '../plugins/withSiteHost';
 import { brandColour } from '../src/brandColour.json';
 
@@ -22,6 +24,7 @@ type Generated = {
   gradleProperties: string;
   googleServicesCopied: boolean;
   debugManifest: string;
+  mainApplication: string;
   /** Every file under res/, by its path there (mipmap-mdpi/ic_launcher.webp). */
   resources: Map<string, Buffer>;
   iconFont: Buffer | undefined;
@@ -79,6 +82,7 @@ function prebuild({
       gradleProperties: readFileSync(join(dir, 'android/gradle.properties'), 'utf8'),
       googleServicesCopied: existsSync(join(dir, 'android/app/google-services.json')),
       debugManifest: readFileSync(join(dir, 'android/app/src/debug/AndroidManifest.xml'), 'utf8'),
+      mainApplication: read(`java/${androidPackage.replaceAll('.', '/')}/MainApplication.kt`),
       resources: filesUnder(join(res, 'res')),
       iconFont: existsSync(join(res, iconFontAsset))
         ? readFileSync(join(res, iconFontAsset))
@@ -452,6 +456,38 @@ describe("the generated project's icons, notifications and backups", () => {
     expect(value).toMatch(/^#[0-9a-f]{6}$/i);
     expect([brandColour.toLowerCase(), '#ffffff']).not.toContain(value!.toLowerCase());
     expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+  });
+
+  it("sends messages to the channel the app creates, over the library's empty default", () => {
+    const name = 'com.google.firebase.messaging.default_notification_channel_id';
+    expect(metaData(manifest, name, 'android:value')).toBe(messageChannelId);
+    expect(metaData(manifest, name, 'tools:replace')).toBe('android:value');
+  });
+
+  // Expo's dispatcher calls the listeners of every autolinked package, the app's own module's
+  // channel among them, in each process the system starts.
+  it('hands the application start to Expo modules, in every process', () => {
+    const onCreate = withFirebase.mainApplication.split('override fun onCreate()')[1];
+    expect(onCreate?.split('override fun')[0]).toContain(
+      'ApplicationLifecycleDispatcher.onApplicationCreate(this)',
+    );
+  });
+
+  it("merges with every library's manifest", async () => {
+    expect(await mergeConflicts(manifest, libraryManifests())).toEqual([]);
+  });
+
+  it('would fail the merge with the channel entry not replacing the library one', async () => {
+    const bare = manifest.replace(
+      /(default_notification_channel_id"[^>]*?) tools:replace="android:value"/,
+      '$1',
+    );
+    expect(bare).not.toBe(manifest);
+    expect(await mergeConflicts(bare, libraryManifests())).toEqual([
+      expect.stringMatching(
+        /^meta-data com\.google\.firebase\.messaging\.default_notification_channel_id android:value: "messages" here, .*@react-native-firebase\/messaging\/android\/src\/main\/AndroidManifest\.xml$/,
+      ),
+    ]);
   });
 
   it('names the fallback notification channel in Turkish', () => {

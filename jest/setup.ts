@@ -1,6 +1,7 @@
 // Native modules the app reaches, replaced once for every test.
 import './buildSettings';
 import './fakeNetInfo';
+import './fakeNotifications';
 
 jest.mock('react-native-webview', () => require('./fakeWebView'));
 // The real provider, which renders nothing until it has insets, given the metrics the native

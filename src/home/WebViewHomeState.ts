@@ -19,6 +19,7 @@ import {
   takeLaunchMessage,
   type Unsubscribe,
 } from '../push/messaging';
+import { clearNotificationsOfPage } from '../push/notificationShade';
 import { foregroundLine, type PushMessage } from '../push/pushMessage';
 import { registerTokenOnSitePage } from '../push/tokenRegistration';
 
@@ -184,6 +185,8 @@ export class _WebViewHomeState {
    */
   _onLoadStart(source: WebViewController, newDocument: boolean, url: string | null = null): void {
     if (this.isStale(source)) return;
+    // Every way a page is reached commits here: taps, links, the site's navigation, pushState.
+    if (url !== null) clearNotificationsOfPage(url);
     if (newDocument) this.upgrades.newDocument();
     if (this.lateAnswers.committed(source, url, newDocument)) this.leaveErrorPage(source);
     this.appState.loadStarted(source);

@@ -1,4 +1,4 @@
-import { homeOrigin } from '../config';
+import { homeOrigin, siteHost } from '../config';
 import type { PushMessage } from './pushMessage';
 
 const conversationPath = '/Messages?contactId=';
@@ -12,4 +12,16 @@ export function conversationUrl(senderId: string): string {
 export function notificationTarget(message: PushMessage): string | null {
   const { senderId } = message.data;
   return typeof senderId === 'string' && senderId !== '' ? conversationUrl(senderId) : null;
+}
+
+/**
+ * The contact whose conversation `url` shows, or null when it is not the site's conversation page
+ * (another host, scheme, port or path, or no single contact id).
+ */
+export function conversationOnPage(url: string): string | null {
+  const parsed = URL.parse(url);
+  if (parsed === null || parsed.protocol !== 'https:' || parsed.host !== siteHost) return null;
+  if (parsed.pathname !== '/Messages') return null;
+  const [id, ...others] = parsed.searchParams.getAll('contactId');
+  return id !== undefined && others.length === 0 ? id : null;
 }

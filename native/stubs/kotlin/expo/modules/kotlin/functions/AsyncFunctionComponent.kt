@@ -1,0 +1,3 @@
+package expo.modules.kotlin.functions
+
+class AsyncFunctionComponent(val name: String, val body: (Any?) -> Any?)
