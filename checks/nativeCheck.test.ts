@@ -138,3 +138,26 @@ describe('npm run native-check', () => {
     expect(result.status).toBe(1);
   });
 });
+
+describe("npm run native-check on the app's own modules", () => {
+  const notifications = 'korvane-notifications/android/src/main/java/com/korvane/notifications';
+
+  it('fails with the compiler message on a broken module source', () => {
+    const modules = join(root, 'modules');
+    cpSync(join(projectRoot, 'modules'), modules, { recursive: true });
+    replaceIn(
+      join(modules, notifications, 'NotificationsModule.kt'),
+      'cancel(tag, 0)',
+      'cancel(0, tag)',
+    );
+    const result = spawnSync(
+      'node',
+      [join(projectRoot, 'scripts/nativeCheckModules.mjs'), '--modules', modules],
+      { encoding: 'utf8' },
+    );
+    expect(result.stdout + result.stderr).toMatch(
+      /native-check failed: modules\/korvane-notifications \(kotlinc\)[\s\S]*NotificationsModule\.kt:\d+:\d+: error: argument type mismatch/,
+    );
+    expect(result.status).toBe(1);
+  });
+});

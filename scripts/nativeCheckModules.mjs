@@ -1,15 +1,19 @@
 #!/usr/bin/env node
-// node scripts/nativeCheckModules.mjs: compiles the app's own native modules (modules/*/android)
+// node scripts/nativeCheckModules.mjs [--modules DIR]: compiles the app's own native modules (modules/*/android)
 // against the stubs in native/stubs, after proving those stubs faithful by compiling unmodified
 // library sources from node_modules with them, and runs the modules' plain table tests on the JVM.
 // Needs javac (JDK 17) and the kotlin-compiler package. Exits non-zero on the first failure.
+// --modules replaces modules/ (a test's planted copy).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const { values } = parseArgs({ options: { modules: { type: 'string' } } });
+const modules = resolve(values.modules ?? join(root, 'modules'));
 const kotlinHome = join(root, 'node_modules/kotlin-compiler');
 const kotlinc = join(kotlinHome, 'bin/kotlinc');
 const kotlinStdlib = join(kotlinHome, 'lib/kotlin-stdlib.jar');
@@ -41,7 +45,7 @@ function run(what, command, args) {
   const result = spawnSync(command, args, { encoding: 'utf8' });
   if (result.error) throw new Error(`${what}: ${result.error.message}`);
   if (result.status !== 0) {
-    process.stderr.write(`${what} failed:\n${result.stdout}${result.stderr}`);
+    process.stderr.write(`native-check failed: ${what}:\n${result.stdout}${result.stderr}`);
     process.exit(1);
   }
   process.stdout.write(`${what}: ok\n`);
@@ -50,7 +54,10 @@ function run(what, command, args) {
 
 if (!existsSync(kotlinc)) throw new Error(`no Kotlin compiler at ${kotlinc}: npm ci installs it`);
 const kotlinStubs = join(stubs, 'kotlin');
-const javaStubs = filesUnder(stubs, '.java');
+// The web view library's own classes are stubbed only to sit beside its patched files.
+const javaStubs = filesUnder(stubs, '.java').filter(
+  (file) => !file.startsWith(join(stubs, 'com/reactnativecommunity/')),
+);
 const out = mkdtempSync(join(tmpdir(), 'korvane-native-modules-'));
 try {
   // The Android stubs, with Expo's real Package and ApplicationLifecycleListener.
@@ -76,8 +83,8 @@ try {
     ]);
   kotlin('unmodified library sources with the stubs (kotlinc)', 'proof', proofSources);
 
-  for (const module of readdirSync(join(root, 'modules'))) {
-    const android = join(root, 'modules', module, 'android/src');
+  for (const module of readdirSync(modules)) {
+    const android = join(modules, module, 'android/src');
     if (!existsSync(android)) continue;
     const tests = existsSync(join(android, 'test')) ? filesUnder(join(android, 'test'), '.kt') : [];
     kotlin(`modules/${module} (kotlinc)`, module, [
