@@ -30,13 +30,16 @@ const allQuiet: Sounds = {
  * before the page's scripts; elsewhere as react-native-webview runs it on Android, wrapped in a
  * function, in the main frame only, as the page starts.
  */
-const startScripts = {
-  'every frame': pageStartScript,
-  'the main frame': `if (window === window.top) {
+const mainFrameOnly = `if (window === window.top) {
 (function() {
 ${pageStartScript};
 })();
-}`,
+}`;
+const startScripts = {
+  'every frame': [pageStartScript],
+  'the main frame': [mainFrameOnly],
+  // Where the engine has both ways: the same document runs the script twice.
+  'every frame and again in the main frame': [pageStartScript, mainFrameOnly],
 };
 type StartScript = keyof typeof startScripts | false;
 
@@ -52,7 +55,9 @@ const engineVisibility = `Object.defineProperty(Document.prototype, 'visibilityS
 async function openMediaPage({ startScript }: { startScript: StartScript }): Promise<void> {
   page = await browser.newPage();
   await page.addInitScript({ content: engineVisibility });
-  if (startScript) await page.addInitScript({ content: startScripts[startScript] });
+  for (const content of startScript ? startScripts[startScript] : []) {
+    await page.addInitScript({ content });
+  }
   await page.goto(`${site.originOf(siteHost)}/media`);
 }
 
@@ -135,7 +140,7 @@ afterEach(async () => {
 });
 
 describe('page media while the app is away', () => {
-  it.each(['every frame', 'the main frame'] as const)(
+  it.each(['every frame', 'the main frame', 'every frame and again in the main frame'] as const)(
     'with the start script in %s, pauses every element, suspends the audio context and reaches same-origin frames',
     async (startScript) => {
       await openMediaPage({ startScript });
