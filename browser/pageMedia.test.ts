@@ -2,14 +2,15 @@ import { isDeepStrictEqual } from 'node:util';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { evaluateAsInjected } from './evaluateJavascript';
 import { launchChromium } from './launchChromium';
-import { hostResolverRules, startSiteServer } from './siteServer';
+import { hostResolverRules, otherHost, startSiteServer } from './siteServer';
 import { siteHost } from '../src/config';
 import { appStateMessage, pageStartScript } from '../src/home/pageStart';
 
 // The media guard in a real engine, on a page that plays an element of its document, a detached
-// Audio, an AudioContext oscillator and an element in a same-origin frame (and one in a frame of
-// another origin, which the guard cannot reach but must not stumble over).
+// Audio, an AudioContext oscillator and an element in a same-origin frame, and one in a frame of
+// another origin, which only that frame's own start script reaches.
 
 let browser: Browser;
 let site: Awaited<ReturnType<typeof startSiteServer>>;
@@ -25,18 +26,38 @@ const allQuiet: Sounds = {
 };
 
 /**
- * The start script as react-native-webview runs it on Android: wrapped in a function, in the
- * main frame only, as the page starts.
+ * How the engine runs the start script: where it has document-start scripts, in every frame
+ * before the page's scripts; elsewhere as react-native-webview runs it on Android, wrapped in a
+ * function, in the main frame only, as the page starts.
  */
-const startScriptAsInjected = `if (window === window.top) {
+const mainFrameOnly = `if (window === window.top) {
 (function() {
 ${pageStartScript};
 })();
 }`;
+const startScripts = {
+  'every frame': [pageStartScript],
+  'the main frame': [mainFrameOnly],
+  // Where the engine has both ways: the same document runs the script twice.
+  'every frame and again in the main frame': [pageStartScript, mainFrameOnly],
+};
+type StartScript = keyof typeof startScripts | false;
 
-async function openMediaPage({ startScript }: { startScript: boolean }): Promise<void> {
+/**
+ * Headless Chromium never hides a page. This stands in for the engine in every frame before any
+ * script: its own getter of `document.visibilityState`, which answers what `hidePage` set.
+ */
+const engineVisibility = `Object.defineProperty(Document.prototype, 'visibilityState', {
+  configurable: true,
+  get: () => (window.engineHidesPage ? 'hidden' : 'visible'),
+});`;
+
+async function openMediaPage({ startScript }: { startScript: StartScript }): Promise<void> {
   page = await browser.newPage();
-  if (startScript) await page.addInitScript({ content: startScriptAsInjected });
+  await page.addInitScript({ content: engineVisibility });
+  for (const content of startScript ? startScripts[startScript] : []) {
+    await page.addInitScript({ content });
+  }
   await page.goto(`${site.originOf(siteHost)}/media`);
 }
 
@@ -83,15 +104,14 @@ function attempt(name: string): Promise<string> {
   return page.evaluate<string>(`attempt(${JSON.stringify(name)})`);
 }
 
+/** The engine hides or shows the page, as Android's WebView does in every frame with its window. */
 async function hidePage(hidden: boolean): Promise<void> {
-  // Headless Chromium never hides a page; whether the Android engine does is a device check.
-  await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (isHidden ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
+  for (const frame of page.frames()) {
+    await frame.evaluate((isHidden) => {
+      Object.assign(window, { engineHidesPage: isHidden });
+      document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+    }, hidden);
+  }
 }
 
 const restarts = [
@@ -120,17 +140,31 @@ afterEach(async () => {
 });
 
 describe('page media while the app is away', () => {
-  it('pauses every element, suspends the audio context and reaches same-origin frames', async () => {
-    await openMediaPage({ startScript: true });
-    await page.evaluate('startEverything()');
-    await expectSounds(allPlaying);
+  it.each(['every frame', 'the main frame', 'every frame and again in the main frame'] as const)(
+    'with the start script in %s, pauses every element, suspends the audio context and reaches same-origin frames',
+    async (startScript) => {
+      await openMediaPage({ startScript });
+      await page.evaluate('startEverything()');
+      await expectSounds(allPlaying);
 
-    await tellAppInForeground(false);
+      await tellAppInForeground(false);
+      await expectSounds(allQuiet);
+    },
+  );
+
+  it('with the start script in every frame, quiets a frame of another origin when the page is hidden', async () => {
+    await openMediaPage({ startScript: 'every frame' });
+    await page.evaluate('startEverything()');
+    const other = page.frames().find((frame) => frame.url().includes(otherHost));
+    await other!.waitForFunction('frameSounding()', undefined, { timeout: 10_000 });
+
+    await hidePage(true);
+    await other!.waitForFunction('!frameSounding()', undefined, { timeout: 10_000 });
     await expectSounds(allQuiet);
   });
 
   it.each(restarts)('turns down %s while away: %s, and nothing sounds', async (name, outcome) => {
-    await openMediaPage({ startScript: true });
+    await openMediaPage({ startScript: 'the main frame' });
     await page.evaluate('startEverything()');
     await tellAppInForeground(false);
 
@@ -144,7 +178,7 @@ describe('page media while the app is away', () => {
   ])(
     'when the app is back, runs the contexts it suspended and leaves what the page suspended %s',
     async (_, suspendedBefore) => {
-      await openMediaPage({ startScript: true });
+      await openMediaPage({ startScript: 'the main frame' });
       await page.evaluate('startEverything()');
       await page.evaluate('startOwnContext()');
       if (suspendedBefore) await page.evaluate('suspendOwnContext()');
@@ -162,7 +196,7 @@ describe('page media while the app is away', () => {
   );
 
   it('runs a context on return that the page asked to resume while away', async () => {
-    await openMediaPage({ startScript: true });
+    await openMediaPage({ startScript: 'the main frame' });
     await page.evaluate('startOwnContext()');
     await page.evaluate('suspendOwnContext()');
     await tellAppInForeground(false);
@@ -173,7 +207,7 @@ describe('page media while the app is away', () => {
   });
 
   it('plays again when the page asks, once the app is back', async () => {
-    await openMediaPage({ startScript: true });
+    await openMediaPage({ startScript: 'the main frame' });
     await page.evaluate('startEverything()');
     await tellAppInForeground(false);
     await tellAppInForeground(true);
@@ -184,7 +218,7 @@ describe('page media while the app is away', () => {
   });
 
   it('quiets the page when it is hidden, and until it is shown again', async () => {
-    await openMediaPage({ startScript: true });
+    await openMediaPage({ startScript: 'the main frame' });
     await page.evaluate('startEverything()');
 
     await hidePage(true);
@@ -197,7 +231,7 @@ describe('page media while the app is away', () => {
   });
 
   it('keeps the contexts suspended while the app is away, even when the page is shown', async () => {
-    await openMediaPage({ startScript: true });
+    await openMediaPage({ startScript: 'the main frame' });
     await page.evaluate('startEverything()');
     await hidePage(true);
     await tellAppInForeground(false);
@@ -208,17 +242,70 @@ describe('page media while the app is away', () => {
     await expectSounds({ ...allQuiet, context: 'running' });
   });
 
-  it('reaches a page the start script missed through the message alone', async () => {
+  it('leaves a page the start script missed as it is, and the message throws nothing there', async () => {
     await openMediaPage({ startScript: false });
     await page.evaluate('startEverything()');
 
-    await tellAppInForeground(false);
-    // Detached objects made before the guard existed are out of any script's reach.
-    const reached = await settled<Sounds>('whatSounds()', (r) => !r.inDocument && !r.inFrame);
-    expect(reached).toMatchObject({ inDocument: false, inFrame: false });
+    const { run, end } = await evaluateAsInjected(page);
+    await run(appStateMessage(false));
+    await end();
+    expect(await attempt('a new Audio')).toBe('played');
+  });
+});
+
+describe('a page that works against the media guard', () => {
+  // Each line is the page's own, run after the start script as the page's scripts are.
+  it.each([
+    ['replaces Array.prototype.forEach', 'Array.prototype.forEach = function () {}'],
+    ['replaces Array.prototype.filter', 'Array.prototype.filter = function () { return []; }'],
+    ['replaces pause', 'HTMLMediaElement.prototype.pause = function () {}'],
+    [
+      'replaces suspend',
+      'AudioContext.prototype.suspend = function () { return Promise.resolve(); }',
+    ],
+    [
+      'replaces the paused getter',
+      "Object.defineProperty(HTMLMediaElement.prototype, 'paused', { get: () => true })",
+    ],
+    [
+      'replaces the state getter',
+      "Object.defineProperty(BaseAudioContext.prototype, 'state', { get: () => 'closed' })",
+    ],
+    ['deletes MutationRecord', 'delete window.MutationRecord'],
+    ['replaces Promise.prototype.then', 'Promise.prototype.then = function () {}'],
+  ])('is quiet all the same when it %s', async (_, line) => {
+    await openMediaPage({ startScript: 'the main frame' });
+    const { run, end } = await evaluateAsInjected(page);
+    await run(`${line}; undefined`);
+    await run('startEverything()');
+    await expectSounds(allPlaying);
+
+    // As the app sends it: a message that throws would leave the page playing.
+    await run(appStateMessage(false));
+    await end();
+    await expectSounds(allQuiet);
     expect(await attempt('the element in the document')).toBe('NotAllowedError');
+  });
+
+  const away = {
+    app: (isAway: boolean) => tellAppInForeground(!isAway),
+    page: (isAway: boolean) => hidePage(isAway),
+  };
+  it.each([
+    ['calls the guard with a guessed password', "window.__appMediaGuard('guess', true)", 'app'],
+    [
+      'makes the document look shown',
+      "Object.defineProperty(Document.prototype, 'visibilityState', { get: () => 'visible' }); document.dispatchEvent(new Event('visibilitychange'))",
+      'page',
+    ],
+  ] as const)('cannot play while away when it %s', async (_, line, who) => {
+    await openMediaPage({ startScript: 'the main frame' });
+    await away[who](true);
+    await page.evaluate(line);
     expect(await attempt('a new Audio')).toBe('NotAllowedError');
-    expect(await attempt('the element in the frame')).toBe('NotAllowedError');
+
+    await away[who](false);
+    expect(await attempt('a new Audio')).toBe('played');
   });
 });
 
@@ -241,7 +328,7 @@ describe('the media guard in a page', () => {
       '(() => { class Mixer extends AudioContext {} return new Mixer() instanceof Mixer; })()',
     ],
   ])('keeps the page API as it was: %s', async (_, check) => {
-    await openMediaPage({ startScript: true });
+    await openMediaPage({ startScript: 'the main frame' });
     // A second start script and a message find the guard there and change nothing.
     await page.evaluate(pageStartScript);
     await tellAppInForeground(true);
@@ -281,8 +368,11 @@ describe('sound beyond the elements of the document', () => {
     ['an element in a shadow root that plays by itself', 'playing', 'paused'],
     ["an element of a shadow root's markup that plays by itself", 'playing', 'paused'],
     ['an element in no document that plays by itself', 'playing', 'paused'],
+    ['an element cloned in no document that plays by itself', 'playing', 'paused'],
+    ["an element imported from a template's content that plays by itself", 'playing', 'paused'],
+    ['an element of a contextual fragment that plays by itself', 'playing', 'paused'],
   ])('quiets %s that was playing when the app left', async (name, playing, quiet) => {
-    await openMediaPage({ startScript: true });
+    await openMediaPage({ startScript: 'the main frame' });
     await page.evaluate(`startSound(${JSON.stringify(name)})`);
     await soundBecomes(name, playing);
 
@@ -294,8 +384,11 @@ describe('sound beyond the elements of the document', () => {
     'an element in a shadow root that plays by itself',
     "an element of a shadow root's markup that plays by itself",
     'an element in no document that plays by itself',
+    'an element cloned in no document that plays by itself',
+    "an element imported from a template's content that plays by itself",
+    'an element of a contextual fragment that plays by itself',
   ])('keeps %s made while the app is away from starting', async (name) => {
-    await openMediaPage({ startScript: true });
+    await openMediaPage({ startScript: 'the main frame' });
     await tellAppInForeground(false);
     await page.evaluate(`startSound(${JSON.stringify(name)})`);
 
@@ -307,7 +400,7 @@ describe('sound beyond the elements of the document', () => {
   });
 
   it("runs a frame's context again on return, and leaves the one the frame suspended itself", async () => {
-    await openMediaPage({ startScript: true });
+    await openMediaPage({ startScript: 'the main frame' });
     const running = "a same-origin frame's audio context";
     const ownSuspended = "a same-origin frame's context it suspended itself";
     await page.evaluate(`startSound(${JSON.stringify(running)})`);

@@ -13,15 +13,18 @@ export const otherHost = 'other.example';
 /** Chromium's switch that sends the site host and the other host to the server on 127.0.0.1. */
 export const hostResolverRules = `--host-resolver-rules=MAP ${siteHost} 127.0.0.1, MAP ${otherHost} 127.0.0.1`;
 
-const pages: Partial<Record<string, { file: string; type: string }>> = {
+type Served = { file: string; type: string; headers?: Record<string, string> };
+const pages: Partial<Record<string, Served>> = {
   '/media': { file: 'media.html', type: 'text/html; charset=utf-8' },
   '/media-frame': { file: 'mediaFrame.html', type: 'text/html; charset=utf-8' },
   '/tone.js': { file: 'tone.js', type: 'text/javascript; charset=utf-8' },
   '/replaced': { file: 'replaced.html', type: 'text/html; charset=utf-8' },
-  '/position': { file: 'position.html', type: 'text/html; charset=utf-8' },
-  '/position-frame': { file: 'positionFrame.html', type: 'text/html; charset=utf-8' },
-  '/position-nest': { file: 'positionNest.html', type: 'text/html; charset=utf-8' },
-  '/position.js': { file: 'position.js', type: 'text/javascript; charset=utf-8' },
+  // User content the site serves in a sandbox of its own: an opaque origin, scripts allowed.
+  '/sandboxed': {
+    file: 'replaced.html',
+    type: 'text/html; charset=utf-8',
+    headers: { 'Content-Security-Policy': 'sandbox allow-scripts' },
+  },
   // Its base element's href comes from the query: /base?href=...
   '/base': { file: 'base.html', type: 'text/html; charset=utf-8' },
 };
@@ -29,12 +32,14 @@ const pages: Partial<Record<string, { file: string; type: string }>> = {
 /**
  * A stand-in for the site, under whatever host name the browser uses for 127.0.0.1: a page that
  * signs the visitor in with a session cookie, the device-token endpoint, which records what it
- * received, the media pages and a page that replaces what it can of its globals.
+ * received, the media pages and a page that replaces what it can of its globals, also served
+ * sandboxed.
  */
 export async function startSiteServer() {
   const registrations: Registration[] = [];
   let waiting: ((r: Registration) => void) | null = null;
   let refuseRegistrations = false;
+  let redirectRegistrations: string | null = null;
   let port = 0;
   const originOf = (host: string) => `http://${host}:${port}`;
 
@@ -54,7 +59,8 @@ export async function startSiteServer() {
           body: Buffer.concat(chunks).toString('utf8'),
         };
         registrations.push(registration);
-        response.writeHead(204).end();
+        if (redirectRegistrations === null) response.writeHead(204).end();
+        else response.writeHead(307, { Location: redirectRegistrations }).end();
         waiting?.(registration);
       });
       return;
@@ -63,7 +69,7 @@ export async function startSiteServer() {
     const page = pages[url.pathname];
     if (page) {
       const text = readFileSync(join(__dirname, 'pages', page.file), 'utf8');
-      response.writeHead(200, { 'Content-Type': page.type });
+      response.writeHead(200, { 'Content-Type': page.type, ...page.headers });
       response.end(
         text
           .replace('%OTHER_ORIGIN%', originOf(otherHost))
@@ -91,6 +97,10 @@ export async function startSiteServer() {
       }),
     refuseRegistrations() {
       refuseRegistrations = true;
+    },
+    /** Records what the endpoint receives, and answers it with a 307 to `location`. */
+    redirectRegistrations(location: string) {
+      redirectRegistrations = location;
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };

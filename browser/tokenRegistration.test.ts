@@ -184,6 +184,30 @@ describe('the token registration script in a real page', () => {
     }
   });
 
+  it('on the site host, gives a document served sandboxed nothing, and calls none of it', async () => {
+    await page.goto(`${site.originOf(siteHost)}/sandboxed`);
+    // Its location is the site's, its origin its own.
+    expect(await page.evaluate('[location.hostname, self.origin]')).toEqual([siteHost, 'null']);
+
+    expect(await replacementsRunBy(tokenRegistrationScript('fcm-token-abc'))).toEqual([]);
+    expect(site.registrations).toHaveLength(0);
+  });
+
+  it('follows no redirect of the endpoint, and warns that the request failed', async () => {
+    const hostile = await startSiteServer();
+    try {
+      site.redirectRegistrations(`${hostile.originOf(otherHost)}/api/device-tokens`);
+      const warning = page.waitForEvent('console', (m) => m.type() === 'warning');
+      await runAsInjected(tokenRegistrationScript('fcm-token-abc'));
+
+      expect((await warning).text()).toMatch(/^Token register failed/);
+      expect(site.registrations).toHaveLength(1);
+      expect(hostile.registrations).toEqual([]);
+    } finally {
+      await hostile.close();
+    }
+  });
+
   it('warns in the page console when the request fails', async () => {
     site.refuseRegistrations();
     const warning = page.waitForEvent('console', (m) => m.type() === 'warning');

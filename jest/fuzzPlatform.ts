@@ -423,7 +423,14 @@ export function postedBy(
   };
   const console = { warn: () => undefined };
   try {
-    runInNewContext(script, { location: page, fetch, JSON, console });
+    // The page's own document: its origin is its URL's (no sandbox).
+    runInNewContext(script, {
+      location: page,
+      self: { origin: page.origin },
+      fetch,
+      JSON,
+      console,
+    });
   } catch {
     return posted;
   }

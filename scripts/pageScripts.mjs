@@ -10,6 +10,7 @@ import { root, writeGenerated } from './generated.mjs';
 
 const pageScripts = [
   { source: 'src/home/pageScripts/pageStart.ts', out: 'src/home/pageStart.generated.ts' },
+  { source: 'src/home/pageScripts/appState.ts', out: 'src/home/appState.generated.ts' },
   { source: 'src/push/pageScripts/registerToken.ts', out: 'src/push/registerToken.generated.ts' },
 ];
 

@@ -1,22 +1,21 @@
+import { appState } from './appState.generated';
 import { pageStart } from './pageStart.generated';
-import { siteHost } from '../config';
 
 /*
- * What the app puts in every page (pageScripts/pageStart.ts). The media guard: no sound from the
- * page while the app is not in front; the engine keeps playing when the app leaves the screen,
- * and the library offers no switch, so the page itself is told. The position guard: pages of
- * other hosts get no position. The site host goes in as a JSON literal, which is also a script
- * literal.
+ * What the app puts in every page (pageScripts/pageStart.ts): the media guard, so that no sound
+ * comes from the page while the app is not in front. Muting the web view (where the engine can)
+ * does not pause: a voice message would play on unheard, so the page is told first. The password
+ * lets the app's messages alone move the guard: it is made anew each time the app starts, and a
+ * page never sees it (a JSON literal, which is also a script literal).
  */
-const host = JSON.stringify(siteHost);
+const password = JSON.stringify(
+  `${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`,
+);
 
-/** Run as each main-frame document starts: guards the page from the first moment it can. */
-export const pageStartScript = `${pageStart}(${host});`;
+/** Run as each document starts: guards the page from the first moment it can. */
+export const pageStartScript = `${pageStart}(${password});`;
 
-/**
- * Tells the page whether the app is in front. It carries the installer for a page whose start
- * script came too late or not at all; a page that has the media guard runs only the look-up.
- */
+/** Tells the main frame whether the app is in front; a page without the guard is left alone. */
 export function appStateMessage(inForeground: boolean): string {
-  return `${pageStart}(${host},${JSON.stringify(inForeground)});`;
+  return `${appState}(${password},${JSON.stringify(inForeground)});`;
 }

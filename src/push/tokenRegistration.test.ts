@@ -15,12 +15,14 @@ function controllerOn(url: string | null, overrides: Partial<TokenPage> = {}) {
 
 describe('tokenRegistrationScript', () => {
   // The page itself is exercised in a real browser (browser/); here, what the script asks of it.
-  function runIn(hostname: string, token: string) {
+  // `documentOrigin`: the document's own origin, "null" where the host serves it sandboxed.
+  function runIn(hostname: string, token: string, documentOrigin = `https://${hostname}`) {
     const fetch = jest.fn((..._: unknown[]) => ({ catch: jest.fn() }));
     const result: unknown = runInNewContext(tokenRegistrationScript(token), {
       fetch,
       JSON,
       location: { hostname, origin: `https://${hostname}` },
+      self: { origin: documentOrigin },
     });
     return { fetch, result };
   }
@@ -33,6 +35,7 @@ describe('tokenRegistrationScript', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       credentials: 'same-origin',
+      redirect: 'error',
       body: JSON.stringify({ token: 't"</script>\u2028', platform: 'android' }),
     });
   });
@@ -49,6 +52,10 @@ describe('tokenRegistrationScript', () => {
     const { fetch, result } = runIn(hostname, 'tok');
     expect(result).toBeUndefined();
     expect(fetch).toHaveBeenCalledTimes(posts);
+  });
+
+  it('posts nothing from a document the site host serves sandboxed', () => {
+    expect(runIn('korvane.example', 'tok', 'null').fetch).not.toHaveBeenCalled();
   });
 });
 

@@ -1,17 +1,16 @@
-import { aroundCalls, engineGetter, engineMethod, ownerOf } from './wrapNative';
+import { aroundCalls, engineGetter, engineMethod, ownerOf, protoOf } from './wrapNative';
 
 // The windows of a page that a script of its main frame can reach: its own and those of its
-// same-origin frames, at any depth. Frames of another origin, and what they hold, are out of reach.
+// same-origin frames, at any depth. Frames of another origin, and what they hold, are out of reach:
+// where the engine runs the start script in every frame, they guard themselves.
 
 export type PageWindow = Window & typeof globalThis;
 export type PageRoot = Document | ShadowRoot;
 export type WindowVisits = {
   /** Once for each window: where its constructors and prototypes are wrapped. */
   window(w: PageWindow): void;
-  /** Once for each document those windows show, and each shadow root the page attaches there. */
-  root(root: PageRoot, w: PageWindow): void;
-  /** Each iframe element as it is added or loads, whatever the origin of what it shows. */
-  frame(element: HTMLIFrameElement): void;
+  /** Once for each document those windows show (with its window), and each shadow root. */
+  root(root: PageRoot, w: PageWindow | null): void;
 };
 
 const frameDepthLimit = 8;
@@ -27,21 +26,35 @@ const addEventListener = engineMethod(EventTarget.prototype, 'addEventListener')
 const eventTarget = engineGetter(Event.prototype, 'target');
 const NativeObserver = MutationObserver;
 const observe = engineMethod(MutationObserver.prototype, 'observe');
-const addedNodesOf = engineGetter(MutationRecord.prototype, 'addedNodes');
-const listLengthOf = engineGetter(NodeList.prototype, 'length');
-const querySelectorAll = engineMethod(Element.prototype, 'querySelectorAll');
+// A page may delete the interface objects; their prototypes stay reachable from the start.
+const addedNodesOf = engineGetter(protoOf(window, 'MutationRecord'), 'addedNodes');
+const listLengthOf = engineGetter(protoOf(window, 'NodeList'), 'length');
+// Each kind of node that holds elements has a querySelectorAll of its own.
+const selectorsAll = ['Element', 'Document', 'DocumentFragment'].map((name) =>
+  engineMethod(protoOf(window, name), 'querySelectorAll'),
+);
 const lengthOf = engineGetter(window, 'length');
-const iframeWindowOf = engineGetter(HTMLIFrameElement.prototype, 'contentWindow');
 const frameWindowGetters = ['HTMLIFrameElement', 'HTMLFrameElement', 'HTMLObjectElement'].map(
-  (name) => engineGetter((Reflect.get(window, name) as typeof Element).prototype, 'contentWindow'),
+  (name) => engineGetter(protoOf(window, name), 'contentWindow'),
 );
 
-function isIframe(node: unknown): node is HTMLIFrameElement {
-  try {
-    apply(iframeWindowOf, node, []); // throws for any other node
-    return true;
-  } catch {
-    return false;
+/** Hands `visit` each node of `list`, through the engine's own length of it. */
+export function eachNode(list: NodeList, visit: (node: Node) => void): void {
+  const count = apply(listLengthOf, list, []) as number;
+  for (let i = 0; i < count; i += 1) visit(list[i] as Node);
+}
+
+/** The elements in `node` (an element, document or fragment) that `selector` matches. */
+export function elementsIn(node: unknown, selector: string, visit: (found: Node) => void): void {
+  for (let i = 0; i < selectorsAll.length; i += 1) {
+    let found: NodeList;
+    try {
+      found = apply(selectorsAll[i] as () => unknown, node, [selector]) as NodeList;
+    } catch {
+      continue; // Not this kind of node, or none that holds elements: text, a comment.
+    }
+    eachNode(found, visit);
+    return;
   }
 }
 
@@ -86,7 +99,6 @@ export function followWindows(win: PageWindow, key: symbol, visits: WindowVisits
   }
 
   function reachFrame(node: unknown, depth: number): void {
-    if (isIframe(node)) visits.frame(node);
     const w = windowOf(node);
     if (w !== null) reach(w, depth);
   }
@@ -94,23 +106,14 @@ export function followWindows(win: PageWindow, key: symbol, visits: WindowVisits
   // A window's frames leave out those inside shadow roots: they are found as they are added.
   function reachAdded(records: MutationRecord[]): void {
     for (let r = 0; r < records.length; r += 1) {
-      const added = apply(addedNodesOf, records[r], []) as NodeList;
-      const count = apply(listLengthOf, added, []) as number;
-      for (let a = 0; a < count; a += 1) {
-        const node = added[a];
+      eachNode(apply(addedNodesOf, records[r], []) as NodeList, (node) => {
         reachFrame(node, 0);
-        try {
-          const inside = apply(querySelectorAll, node, ['iframe, frame, object']) as NodeList;
-          const frames = apply(listLengthOf, inside, []) as number;
-          for (let f = 0; f < frames; f += 1) reachFrame(inside[f], 0);
-        } catch {
-          // Not an element: text, a comment.
-        }
-      }
+        elementsIn(node, 'iframe, frame, object', (frame) => reachFrame(frame, 0));
+      });
     }
   }
 
-  function watch(root: PageRoot, w: PageWindow): void {
+  function watch(root: PageRoot, w: PageWindow | null): void {
     if (apply(hasIn, roots, [root])) return;
     apply(addTo, roots, [root]);
     visits.root(root, w);
@@ -122,7 +125,7 @@ export function followWindows(win: PageWindow, key: symbol, visits: WindowVisits
     ]);
     const observer = new NativeObserver((records) => {
       reachAdded(records);
-      reach(w, 0);
+      reach(win, 0);
     });
     apply(observe, observer, [root, { childList: true, subtree: true }]);
   }
@@ -132,7 +135,7 @@ export function followWindows(win: PageWindow, key: symbol, visits: WindowVisits
     aroundCalls(ownerOf(proto, 'attachShadow'), 'attachShadow', (attach, self, args) => {
       const root = apply(attach, self, args) as ShadowRoot;
       try {
-        watch(root, w);
+        watch(root, null);
       } catch {
         // The page keeps its shadow root whatever the guard could make of it.
       }

@@ -14,19 +14,36 @@ function missing(): never {
   throw new TypeError('Not in this engine');
 }
 
+/** The prototype of `w`'s interface `name`, or null where the engine (or page) lacks it. */
+export function protoOf(w: object, name: string): object | null {
+  const found: unknown = get(w, name);
+  const proto: unknown = typeof found === 'function' ? get(found, 'prototype') : null;
+  return typeof proto === 'object' ? proto : null;
+}
+
 /**
  * The engine's own method `owner[name]`, taken as the script starts for `Reflect.apply` later, so
  * that a page that replaces it afterwards changes nothing. One the engine lacks throws when called.
  */
-export function engineMethod(owner: object, name: PropertyKey): Callable {
-  const found: unknown = getOwnPropertyDescriptor(owner, name)?.value;
+export function engineMethod(owner: object | null, name: PropertyKey): Callable {
+  const found: unknown = owner === null ? undefined : getOwnPropertyDescriptor(owner, name)?.value;
   return typeof found === 'function' ? (found as Callable) : missing;
 }
 
 /** The engine's own getter of `owner[name]`, taken as `engineMethod` takes a method. */
-export function engineGetter(owner: object, name: PropertyKey): Callable {
-  const found: { get?: unknown } | undefined = getOwnPropertyDescriptor(owner, name);
+export function engineGetter(owner: object | null, name: PropertyKey): Callable {
+  const found: { get?: unknown } | undefined =
+    owner === null ? undefined : getOwnPropertyDescriptor(owner, name);
   return typeof found?.get === 'function' ? (found.get as Callable) : missing;
+}
+
+/** What `f` answers for `self`, or undefined where it throws: a brand check for engine getters. */
+export function readOr(f: Callable, self: unknown): unknown {
+  try {
+    return apply(f, self, []);
+  } catch {
+    return undefined;
+  }
 }
 
 const hasOwnProperty = engineMethod(Object.prototype, 'hasOwnProperty');

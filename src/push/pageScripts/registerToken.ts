@@ -7,15 +7,19 @@
  * of two strings calls no code. Only on the site's own page are its fetch and JSON used.
  * The URL is absolute, made of the origin read before any of those: a relative one would resolve
  * against the page's base URL, which a `<base>` in the page's markup can point at another host.
+ * A document the site host serves sandboxed has an origin of its own ("null") and is not the
+ * site's page, though its location says so. A redirect of the endpoint is not followed: a 307
+ * would send the body, token and all, wherever it points.
  */
 export default function registerToken(token: string, siteHost: string): void {
   const origin = location.origin;
-  if (location.hostname !== siteHost) return;
+  if (location.hostname !== siteHost || self.origin !== origin) return;
   try {
     fetch(`${origin}/api/device-tokens`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       credentials: 'same-origin',
+      redirect: 'error',
       body: JSON.stringify({ token, platform: 'android' }),
     }).catch((failure: unknown) => {
       console.warn('Token register failed', failure);
