@@ -363,10 +363,15 @@ describe('WebViewHome', () => {
       await fireEvent.press(screen.getByText('Tekrar dene'));
       await settle();
 
+      // One load: the new web view's own first page, which the engine then shows.
       const fresh = currentWebView();
       expect(fresh).not.toBe(web);
       expect(fresh.props.source).toEqual({ uri: home });
-      expect(fresh.handle.loadUrl).toHaveBeenCalledWith(home);
+      const engine = new WebEngine(fresh);
+      await engine.loadDocument(home);
+      await settle();
+      expect(engine.nativeLoads()).toEqual([]);
+      expect(engine.history().entries).toEqual([home]);
       expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
     });
   });

@@ -323,16 +323,13 @@ export class _WebViewHomeState {
       this._errorMessage = '';
     });
     const kinds = await currentConnectivity();
-    if (isOffline(kinds)) {
-      this.setState(() => {
-        this._hasError = true;
-        this._errorMessage = texts.noConnection;
-      });
-      return;
-    }
-    // The page every new web view starts on: a pending conversation must not give way to the
-    // start page just because the first attempt to show it failed.
-    this._webViewController?.loadUrl(this.firstPageUrl());
+    // Online, nothing more is loaded: taking the panel down made a new web view, which opens the
+    // page every new web view starts on. A native load as well would load it twice.
+    if (!isOffline(kinds)) return;
+    this.setState(() => {
+      this._hasError = true;
+      this._errorMessage = texts.noConnection;
+    });
   };
 
   // Push
