@@ -105,7 +105,7 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
     if (web.props.source?.uri !== expected) {
       failures.push(`web view created on ${String(web.props.source?.uri)}, not ${expected}`);
     }
-    navigation.wentBack = false;
+    navigation.viewCreated();
     web.handle.injectJavaScript.mockImplementation((script: string) => {
       if (script.includes('location.assign')) failures.push('a load started by a page script');
       const url = pageUrl.get(web) ?? null;
@@ -146,7 +146,7 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
         }
         if (event.kind === 'loadStart' && target.mounted && !event.sameDocument) {
           pageBase.set(target, event.base);
-          if (!panelShown().hasError) navigation.newDocument();
+          if (!panelShown().hasError) navigation.newDocument(event.url);
         }
         if (event.kind === 'loadStop') progress.loadStop(target.mounted);
         await fire(event.kind === 'loadStart' ? 'onLoadStart' : 'onLoad', {
@@ -209,7 +209,7 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
         const loaded = live.handle.loadUrl.mock.calls.slice(loadsBefore).map(([u]) => u);
         const wentBack = live.handle.goBack.mock.calls.length - backsBefore;
         const ok =
-          outcome.loads.length > 0
+          outcome.loads.length > 0 || !outcome.leaves
             ? JSON.stringify(loaded) === JSON.stringify(outcome.loads) && wentBack === 0
             : canGoBack
               ? wentBack === 1 && loaded.length === 0
@@ -268,6 +268,9 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
         const fresh = id === null || !seenTaps.has(id);
         if (id !== null && listening) seenTaps.add(id);
         if (listening) tap(event.payload, live);
+        if (listening && fresh && page !== null && live?.mounted && !lostViews.has(live)) {
+          navigation.appLoaded();
+        }
         await firebase.fire('opened', event.payload);
         await settle();
         // A live view loads the conversation natively, whatever host its page is on.

@@ -266,7 +266,7 @@ export class _WebViewHomeState {
   // every new web view starts on.
   private leaveErrorPage(source: WebViewController): void {
     void source.canGoBack().then((back) => {
-      if (this.isStale(source)) return;
+      if (this.isStale(source) || this.lateAnswers.appLoadUnderWay) return;
       if (back) source.goBack();
       else source.loadUrl(this.firstPageUrl());
     });
@@ -401,6 +401,7 @@ export class _WebViewHomeState {
   private openPage(url: string): void {
     const live = this.liveWebView();
     if (live !== null) {
+      this.lateAnswers.appLoadStarted();
       live.loadUrl(url);
       return;
     }

@@ -1,8 +1,5 @@
+import { RepeatLimit } from './repeatLimit';
 import type { WebViewController } from './webViewController';
-
-// A page whose renderer dies this often this fast is not reopened again: the error panel shows.
-const lossesBeforePanel = 3;
-const lossWindowMs = 60_000;
 
 /** What becomes of a renderer loss: a new web view once in front, the panel, or nothing. */
 export type LossOutcome = 'replace' | 'panel' | 'ignore';
@@ -18,7 +15,7 @@ export type LossOutcome = 'replace' | 'panel' | 'ignore';
 export class RendererRecovery {
   private key = 0;
   private replacementFirstPage: string | null = null;
-  private lossTimes: number[] = [];
+  private readonly losses = new RepeatLimit();
   // The last view whose renderer was lost, and whether a notification was tapped since.
   private lost: { source: WebViewController; tapped: boolean } | null = null;
   private readonly waiting: (() => void)[] = [];
@@ -33,7 +30,7 @@ export class RendererRecovery {
     if (this.lost?.source === source) return 'ignore';
     this.lost = { source, tapped: false };
     if (!didCrash && !this.inFront()) return 'replace';
-    return this.lostTooOften() ? 'panel' : 'replace';
+    return this.losses.reached() ? 'panel' : 'replace';
   }
 
   /** Whether `controller` is the view whose renderer is gone. */
@@ -78,14 +75,5 @@ export class RendererRecovery {
 
   releaseWaiting(): void {
     for (const resolve of this.waiting.splice(0)) resolve();
-  }
-
-  private lostTooOften(): boolean {
-    // A monotonic clock: a change of the phone's time must not make or break a series.
-    const now = performance.now();
-    this.lossTimes = [...this.lossTimes.filter((t) => now - t < lossWindowMs), now];
-    if (this.lossTimes.length < lossesBeforePanel) return false;
-    this.lossTimes = [];
-    return true;
   }
 }
