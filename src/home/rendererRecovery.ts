@@ -9,12 +9,10 @@ export type LossOutcome = 'replace' | 'panel' | 'ignore';
  * loss and returns true (RNCWebViewClient.java:272-299, since react-native-webview #1480; #3062
  * remounts the view, as this does). A new web view, on the page it showed, is the way back, until
  * the library recreates its view itself. This keeps what that takes: the loss of the live view,
- * the series of losses that ends in the panel, the wait for the front, and the first page of the
- * replacement.
+ * the series of losses that ends in the panel, and the wait for the front.
  */
 export class RendererRecovery {
   private key = 0;
-  private replacementFirstPage: string | null = null;
   private readonly losses = new RepeatLimit();
   // The last view whose renderer was lost, and whether a notification was tapped since.
   private lost: { source: WebViewController; tapped: boolean } | null = null;
@@ -52,19 +50,8 @@ export class RendererRecovery {
     return this.key;
   }
 
-  /** Where that web view starts; null: where every new web view starts. */
-  get firstPage(): string | null {
-    return this.replacementFirstPage;
-  }
-
-  replace(firstPage: string): void {
+  replace(): void {
     this.key += 1;
-    this.replacementFirstPage = firstPage;
-  }
-
-  /** The panel took the web view: the next one starts where every new one does. */
-  panelShown(): void {
-    this.replacementFirstPage = null;
   }
 
   /** Settles once the app is in front (at once when it is), or when the screen goes. */
