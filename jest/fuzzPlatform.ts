@@ -375,6 +375,7 @@ export class NavigationModel {
   private stepsBack = 0;
 
   viewCreated(): void {
+    this.upgrades = 0;
     this.wentBack = false;
     this.appLoad = false;
     this.stepsBack = 0;

@@ -274,7 +274,7 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
         break;
       }
       case 'scroll':
-        state._onScrollChanged(event.y <= 0);
+        if (target) state._onScrollChanged(target.controller, event.y <= 0);
         break;
       case 'renderGone': {
         if (!target) break;
