@@ -22,6 +22,7 @@ import {
 } from '../../jest/fuzzPlatform';
 import { homeOrigin, texts } from '../config';
 import { collectLaunchMessage } from '../push/messaging';
+import type { PushMessage } from '../push/pushMessage';
 import { KorvaneApp } from '../startup/KorvaneApp';
 
 // The mounted app under random sequences of platform events: the real screen, web view
@@ -118,12 +119,13 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
   }
 
   // What the start-up gate does: the launch message is known before the first web view.
+  let launchMessage: PushMessage | null = null;
   if (launch !== null) {
-    const known = collectLaunchMessage().catch(() => undefined);
+    const known = collectLaunchMessage(new AbortController().signal).catch(() => null);
     platform.initial.answer(launch);
-    await known;
+    launchMessage = await known;
   }
-  await render(<KorvaneApp />);
+  await render(<KorvaneApp launch={{ link: null, message: launchMessage }} />);
   webViews.forEach(watch);
   platform.connectivity.answer({ type: 'wifi' }); // the warm-up question at mount
   await settle();

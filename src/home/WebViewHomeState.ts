@@ -6,19 +6,23 @@ import { PullDownGate } from './pullDownGate';
 import type { PullToRefreshController } from './PullToRefreshView';
 import { RendererRecovery } from './rendererRecovery';
 import type { WebViewController } from './webViewController';
-import { launchLink } from '../platform/appLinks';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
 import { debugLog, errorText } from '../platform/debugLog';
 import { readNow } from '../platform/readNow';
 import { notificationTarget } from '../push/deepLinks';
-import {
-  collectLaunchMessage,
-  openMessaging,
-  takeLaunchMessage,
-  type Unsubscribe,
-} from '../push/messaging';
+import { collectLaunchMessage, openMessaging, type Unsubscribe } from '../push/messaging';
 import { foregroundLine, type PushMessage } from '../push/pushMessage';
 import { registerTokenOnSitePage } from '../push/tokenRegistration';
+
+/** What started the app, as start-up read it before it made the screen. */
+export type LaunchData = Readonly<{
+  /** The link of the intent that started the activity. */
+  link: string | null;
+  /** The notification whose tap started it. */
+  message: PushMessage | null;
+}>;
+
+export const noLaunch: LaunchData = { link: null, message: null };
 
 /** What the screen shows of the state. */
 export type HomeSnapshot = Readonly<{
@@ -66,7 +70,7 @@ export class _WebViewHomeState {
   // The page a replacement for a web view whose renderer is gone starts on, until it is made.
   private replacementFirstPage: string | null = null;
 
-  constructor() {
+  constructor(launch: LaunchData = noLaunch) {
     this._pullToRefreshController = {
       colour: brandColour,
       onRefresh: () => {
@@ -76,12 +80,11 @@ export class _WebViewHomeState {
         live.reload();
       },
     };
-    // Start-up has read both by now, so the first web view opens the page they name. When a
-    // notification and a link both started the app (a notification can carry a link), the
-    // notification wins: its conversation is opened last.
-    const link = launchLink();
-    if (link !== null) this._handleAppLink(link);
-    this.receiveLaunchMessage();
+    // The first web view opens the page they name. When a notification and a link both started
+    // the app (a notification can carry a link), the notification wins: its conversation is
+    // opened last.
+    if (launch.link !== null) this._handleAppLink(launch.link);
+    if (launch.message !== null) this._handleNotificationTap(launch.message);
     this.snapshot = this.shown();
   }
 
@@ -361,8 +364,8 @@ export class _WebViewHomeState {
       );
 
       // A tap that landed before the subscription above: the library kept it for this question.
-      await collectLaunchMessage();
-      if (!readNow(() => attachment.aborted)) this.receiveLaunchMessage();
+      const late = await collectLaunchMessage(attachment);
+      if (late !== null) this._handleNotificationTap(late);
     } catch (error) {
       debugLog(`FCM init skipped: ${errorText(error)}`);
     }
@@ -409,11 +412,6 @@ export class _WebViewHomeState {
     this.setState(() => undefined);
     const view = this._webViewController;
     if (view !== null && this.isCurrentView(view)) view.memory.tapped();
-  }
-
-  private receiveLaunchMessage(): void {
-    const launch = takeLaunchMessage();
-    if (launch !== null) this._handleNotificationTap(launch);
   }
 
   // Back handling (backHandling.ts leaves the app when this allows it)
