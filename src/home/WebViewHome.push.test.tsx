@@ -393,9 +393,12 @@ describe('messaging set-up', () => {
     ])(
       'tapped while a late-answered link fails, %s still opens its page',
       async (_, tap, tapped) => {
-        for (const [late, description] of [
-          ['tel:+905551112233', 'net::ERR_UNKNOWN_URL_SCHEME'],
-          ['http://blog.example/p', 'net::ERR_CLEARTEXT_NOT_PERMITTED'],
+        // The link, its failure, and whether the tap comes before the failure or between the
+        // failure and its error page.
+        for (const [late, description, before] of [
+          ['tel:+905551112233', 'net::ERR_UNKNOWN_URL_SCHEME', true],
+          ['http://blog.example/p', 'net::ERR_CLEARTEXT_NOT_PERMITTED', true],
+          ['tel:+905551112233', 'net::ERR_UNKNOWN_URL_SCHEME', false],
         ] as const) {
           const web = await startedApp();
           const engine = new WebEngine(web);
@@ -405,9 +408,10 @@ describe('messaging set-up', () => {
           await settle();
           engine.nativeLoads();
 
-          await tap(late);
+          if (before) await tap(`${late} before`);
           await engine.progressChanged(10);
           await engine.receivedError(late, description);
+          if (!before) await tap(`${late} after`);
           await engine.updateVisitedHistory(late);
           await settle();
           expect(engine.nativeLoads()).toEqual([tapped]);

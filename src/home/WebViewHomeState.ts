@@ -80,9 +80,9 @@ export class _WebViewHomeState {
         live.reload();
       },
     };
-    // The first web view opens the page they name. When a notification and a link both started
-    // the app (a notification can carry a link), the notification wins: its conversation is
-    // opened last.
+    // The first web view opens the page the launch link or message names. When a notification
+    // and a link both started the app (a notification can carry a link), the notification wins:
+    // its conversation is opened last.
     if (launch.link !== null) this._handleAppLink(launch.link);
     if (launch.message !== null) this._handleNotificationTap(launch.message);
     this.snapshot = this.shown();
@@ -265,7 +265,7 @@ export class _WebViewHomeState {
   // every new web view starts on.
   private leaveErrorPage(source: WebViewController): void {
     void source.canGoBack().then((back) => {
-      if (!this.isCurrentView(source) || source.memory.lateAnswers.appLoadUnderWay) return;
+      if (!this.isCurrentView(source)) return;
       if (back) source.goBack();
       else source.loadUrl(this.firstPageUrl());
     });

@@ -54,11 +54,6 @@ export class LateLinkAnswers {
     this.appLoad = true;
   }
 
-  /** Whether a load the app asked for is under way, so that the view is not to step back. */
-  get appLoadUnderWay(): boolean {
-    return this.appLoad;
-  }
-
   /** A history update. Answers whether it committed the error page to leave. */
   committed(url: string | null, newDocument: boolean): boolean {
     this.committedUrl = url;
