@@ -31,10 +31,11 @@ export type WebViewHandle = {
 type PageFacts = { url?: unknown; canGoBack?: unknown };
 
 /**
- * Adapter around one mounted web view, made by its ref callback. The library's handle cannot answer "can go back" or
- * "current URL" (WebView.android.tsx:143-163), so those come from the latest page event. Once the
- * web view is unmounted the adapter touches nothing: it may still be held as the last controller
- * the screen received.
+ * Adapter around one mounted web view, made by its ref callback, with the screen's memory of that
+ * view. The library's handle cannot answer "can go back" or "current URL"
+ * (WebView.android.tsx:143-163), so those come from the latest page event. Once the web view is
+ * unmounted the adapter touches nothing: it may still be held as the last controller the screen
+ * received.
  */
 export class RefWebViewController implements WebViewController {
   readonly memory = new WebViewMemory();
