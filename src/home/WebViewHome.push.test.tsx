@@ -440,6 +440,22 @@ describe('messaging set-up', () => {
       expect(currentWebView().props.source).toEqual({ uri: `${conversation}42` });
     });
 
+    it('made while the panel is up are where a late tel: link on the only page leaves to', async () => {
+      const web = await startedApp();
+      await new WebEngine(web).failDocument(home, 'net::ERR_INTERNET_DISCONNECTED');
+      await firebase.fire('opened', { messageId: 'tap-8', data: { senderId: '8' } });
+      netInfo.getCurrentState.mockResolvedValueOnce({ type: 'wifi' });
+      await fireEvent.press(screen.getByText('Tekrar dene'));
+      await settle();
+
+      const fresh = currentWebView();
+      const engine = new WebEngine(fresh);
+      await engine.navigateAnsweredLate('tel:112', 'net::ERR_UNKNOWN_URL_SCHEME');
+      await settle();
+      expect(engine.nativeLoads()).toEqual([`${conversation}8`]);
+      expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
+    });
+
     it('handle a tap once that lands while the launch message is still being read', async () => {
       const read = deferred<unknown>();
       messaging.getInitialNotification.mockReturnValueOnce(read.promise);
