@@ -6,7 +6,7 @@ import { flush } from './flush';
 import { KorvaneApp } from '../src/startup/KorvaneApp';
 import { StartupGate } from '../src/startup/StartupGate';
 
-/** Mounts the application root as start-up does and returns its web view. */
+/** Mounts the application root bare, as after a plain launch, and returns its web view. */
 export async function renderApp() {
   await render(<KorvaneApp />);
   return currentWebView();

@@ -368,10 +368,27 @@ const upgradesPerNavigation = 5;
 export class NavigationModel {
   private upgrades = 0;
   wentBack = false;
+  // A tap's load into the live view, until a page of a loadable URL commits.
+  private appLoad = false;
+  // Steps back off late answers' error pages in this view; on the stopped clock, the third shows
+  // the panel.
+  private stepsBack = 0;
 
-  newDocument(): void {
+  viewCreated(): void {
     this.upgrades = 0;
     this.wentBack = false;
+    this.appLoad = false;
+    this.stepsBack = 0;
+  }
+
+  appLoaded(): void {
+    this.appLoad = true;
+  }
+
+  newDocument(url: string | null): void {
+    this.upgrades = 0;
+    this.wentBack = false;
+    if (expectedNavigation(url) === 'allow') this.appLoad = false;
   }
 
   /** The app's answer to a request, and the https form it must load in the same view. */
@@ -386,17 +403,29 @@ export class NavigationModel {
   /**
    * A main-frame failure of the live view: a link the app refuses (answered too late) or an entry
    * back met leaves no panel; an http link refused as cleartext opens its https form while the
-   * navigation has upgrades left. Answers whether the panel shows, and what loads.
+   * navigation has upgrades left; while a tap's page loads, nothing is done. Answers whether the
+   * panel shows, what loads, and whether the view leaves the error page.
    */
-  failure(url: string | null, description: unknown): { panel: boolean; loads: string[] } {
+  failure(
+    url: string | null,
+    description: unknown,
+  ): { panel: boolean; loads: string[]; leaves: boolean } {
     const rule = expectedNavigation(url);
-    if (rule === 'allow') return { panel: true, loads: [] };
-    if (rule === 'refuse' || this.wentBack) return { panel: false, loads: [] };
+    if (rule === 'allow') return { panel: true, loads: [], leaves: false };
+    if (this.appLoad) return { panel: false, loads: [], leaves: false };
+    if (rule === 'refuse' || this.wentBack) {
+      this.stepsBack += 1;
+      if (this.stepsBack < 3) return { panel: false, loads: [], leaves: true };
+      this.stepsBack = 0;
+      return { panel: true, loads: [], leaves: false };
+    }
     const cleartext =
       typeof description === 'string' && description.includes('ERR_CLEARTEXT_NOT_PERMITTED');
-    if (!cleartext || this.upgrades >= upgradesPerNavigation) return { panel: true, loads: [] };
+    if (!cleartext || this.upgrades >= upgradesPerNavigation) {
+      return { panel: true, loads: [], leaves: false };
+    }
     this.upgrades += 1;
-    return { panel: false, loads: [rule.upgrade] };
+    return { panel: false, loads: [rule.upgrade], leaves: false };
   }
 }
 

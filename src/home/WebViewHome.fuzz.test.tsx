@@ -22,6 +22,7 @@ import {
 } from '../../jest/fuzzPlatform';
 import { homeOrigin, texts } from '../config';
 import { collectLaunchMessage } from '../push/messaging';
+import type { PushMessage } from '../push/pushMessage';
 import { KorvaneApp } from '../startup/KorvaneApp';
 
 // The mounted app under random sequences of platform events: the real screen, web view
@@ -105,7 +106,7 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
     if (web.props.source?.uri !== expected) {
       failures.push(`web view created on ${String(web.props.source?.uri)}, not ${expected}`);
     }
-    navigation.wentBack = false;
+    navigation.viewCreated();
     web.handle.injectJavaScript.mockImplementation((script: string) => {
       if (script.includes('location.assign')) failures.push('a load started by a page script');
       const url = pageUrl.get(web) ?? null;
@@ -118,12 +119,13 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
   }
 
   // What the start-up gate does: the launch message is known before the first web view.
+  let launchMessage: PushMessage | null = null;
   if (launch !== null) {
-    const known = collectLaunchMessage().catch(() => undefined);
+    const known = collectLaunchMessage(new AbortController().signal).catch(() => null);
     platform.initial.answer(launch);
-    await known;
+    launchMessage = await known;
   }
-  await render(<KorvaneApp />);
+  await render(<KorvaneApp launch={{ link: null, message: launchMessage }} />);
   webViews.forEach(watch);
   platform.connectivity.answer({ type: 'wifi' }); // the warm-up question at mount
   await settle();
@@ -146,7 +148,7 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
         }
         if (event.kind === 'loadStart' && target.mounted && !event.sameDocument) {
           pageBase.set(target, event.base);
-          if (!panelShown().hasError) navigation.newDocument();
+          if (!panelShown().hasError) navigation.newDocument(event.url);
         }
         if (event.kind === 'loadStop') progress.loadStop(target.mounted);
         await fire(event.kind === 'loadStart' ? 'onLoadStart' : 'onLoad', {
@@ -209,7 +211,7 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
         const loaded = live.handle.loadUrl.mock.calls.slice(loadsBefore).map(([u]) => u);
         const wentBack = live.handle.goBack.mock.calls.length - backsBefore;
         const ok =
-          outcome.loads.length > 0
+          outcome.loads.length > 0 || !outcome.leaves
             ? JSON.stringify(loaded) === JSON.stringify(outcome.loads) && wentBack === 0
             : canGoBack
               ? wentBack === 1 && loaded.length === 0
@@ -268,6 +270,9 @@ async function play(launch: unknown, events: FuzzEvent[], run: number, start: Ap
         const fresh = id === null || !seenTaps.has(id);
         if (id !== null && listening) seenTaps.add(id);
         if (listening) tap(event.payload, live);
+        if (listening && fresh && page !== null && live?.mounted && !lostViews.has(live)) {
+          navigation.appLoaded();
+        }
         await firebase.fire('opened', event.payload);
         await settle();
         // A live view loads the conversation natively, whatever host its page is on.

@@ -5,9 +5,11 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { renderApp, renderRoot, settle } from '../../jest/app';
 import { installAppState } from '../../jest/fakeAppState';
 import { firebase } from '../../jest/fakeFirebase';
+import { activity } from '../../jest/fakeLinking';
 import { netInfo } from '../../jest/fakeNetInfo';
 import { currentWebView } from '../../jest/fakeWebView';
 import { debugLines } from '../../jest/log';
+import { WebEngine } from '../../jest/webEngine';
 import { tokenRegistrationScript } from '../push/tokenRegistration';
 import { StartupGate } from '../startup/StartupGate';
 
@@ -378,6 +380,54 @@ describe('messaging set-up', () => {
       expect(web.handle.loadUrl).not.toHaveBeenCalled();
     });
 
+    // The library let the engine go on with a link the app refuses or rewrites (it waited 250 ms
+    // for the answer); the user taps before the engine reports the link's failure.
+    it.each([
+      ['a link', (): Promise<void> => activity.newIntent(`${home}/Groups/7`), `${home}/Groups/7`],
+      [
+        'a notification',
+        // A message id of its own each time: the process hands each tap on once.
+        (id: string) => firebase.fire('opened', { messageId: id, data: { senderId: '42' } }),
+        `${conversation}42`,
+      ],
+    ])(
+      'tapped while a late-answered link fails, %s still opens its page',
+      async (_, tap, tapped) => {
+        // The link, its failure, and whether the tap comes before the failure or between the
+        // failure and its error page.
+        for (const [late, description, before] of [
+          ['tel:+905551112233', 'net::ERR_UNKNOWN_URL_SCHEME', true],
+          ['http://blog.example/p', 'net::ERR_CLEARTEXT_NOT_PERMITTED', true],
+          ['tel:+905551112233', 'net::ERR_UNKNOWN_URL_SCHEME', false],
+        ] as const) {
+          const web = await startedApp();
+          const engine = new WebEngine(web);
+          await engine.loadDocument(`${home}/Profile`);
+          await engine.loadDocument(`${home}/Events`);
+          web.decide(late);
+          await settle();
+          engine.nativeLoads();
+
+          if (before) await tap(`${late} before`);
+          await engine.progressChanged(10);
+          await engine.receivedError(late, description);
+          if (!before) await tap(`${late} after`);
+          await engine.updateVisitedHistory(late);
+          await settle();
+          expect(engine.nativeLoads()).toEqual([tapped]);
+          expect(web.handle.goBack).not.toHaveBeenCalled();
+          await engine.loadDocument(tapped);
+          expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
+
+          // Once the tapped page has committed, late answers are handled again.
+          await engine.navigateAnsweredLate('tel:112', 'net::ERR_UNKNOWN_URL_SCHEME');
+          await settle();
+          expect(web.handle.goBack).toHaveBeenCalledTimes(1);
+          await screen.unmount();
+        }
+      },
+    );
+
     it('open the conversation in the next web view when the error panel is up', async () => {
       const web = await startedApp();
       await web.fire('onError', { description: 'net::ERR_INTERNET_DISCONNECTED' });
@@ -388,6 +438,22 @@ describe('messaging set-up', () => {
       await fireEvent.press(screen.getByText('Tekrar dene'));
       await settle();
       expect(currentWebView().props.source).toEqual({ uri: `${conversation}42` });
+    });
+
+    it('made while the panel is up are where a late tel: link on the only page leaves to', async () => {
+      const web = await startedApp();
+      await new WebEngine(web).failDocument(home, 'net::ERR_INTERNET_DISCONNECTED');
+      await firebase.fire('opened', { messageId: 'tap-8', data: { senderId: '8' } });
+      netInfo.getCurrentState.mockResolvedValueOnce({ type: 'wifi' });
+      await fireEvent.press(screen.getByText('Tekrar dene'));
+      await settle();
+
+      const fresh = currentWebView();
+      const engine = new WebEngine(fresh);
+      await engine.navigateAnsweredLate('tel:112', 'net::ERR_UNKNOWN_URL_SCHEME');
+      await settle();
+      expect(engine.nativeLoads()).toEqual([`${conversation}8`]);
+      expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
     });
 
     it('handle a tap once that lands while the launch message is still being read', async () => {

@@ -109,7 +109,7 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
       failures.push(`web view created on ${source}`);
     }
     pages.push(page);
-    navigation.wentBack = false;
+    navigation.viewCreated();
     state._onWebViewCreated(page.controller);
   }
 
@@ -137,6 +137,9 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
     const fresh = id === null || !seenTaps.has(id);
     if (id !== null) seenTaps.add(id);
     if (taps.tap(payload, page !== null && !page.lost) && page) page.tappedWhileLost = true;
+    if (page?.alive && !page.lost && conversation !== null && fresh && handedOn && mounted) {
+      navigation.appLoaded();
+    }
     return () => {
       if (!page?.alive || page.lost || conversation === null || !fresh || !handedOn || !mounted) {
         return;
@@ -190,7 +193,7 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
         }
         if (event.kind === 'loadStart' && !event.sameDocument && target.alive) {
           target.base = event.base;
-          if (!state.getSnapshot().hasError) navigation.newDocument();
+          if (!state.getSnapshot().hasError) navigation.newDocument(event.url);
         }
         if (event.kind === 'loadStart') {
           state._onLoadStart(target.controller, !event.sameDocument, event.url);
@@ -260,7 +263,7 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
         const wentBack = page.backs - backsBefore;
         // Off the error page: an https form, else back (or the first page when nothing is behind).
         const ok =
-          outcome.loads.length > 0
+          outcome.loads.length > 0 || !outcome.leaves
             ? JSON.stringify(loaded) === JSON.stringify(outcome.loads) && wentBack === 0
             : page.canGoBack
               ? wentBack === 1 && loaded.length === 0
@@ -271,7 +274,7 @@ async function play(events: FuzzEvent[], run: number, startState: AppStateStatus
         break;
       }
       case 'scroll':
-        state._onScrollChanged(event.y <= 0);
+        if (target) state._onScrollChanged(target.controller, event.y <= 0);
         break;
       case 'renderGone': {
         if (!target) break;

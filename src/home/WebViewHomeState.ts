@@ -1,27 +1,29 @@
 import { brandColour, homeOrigin, texts } from '../config';
 import { appLinkTarget } from './appLinkRule';
-import { HttpUpgrades } from './httpUpgrades';
-import { LateLinkAnswers } from './lateLinkAnswers';
 import { decideNavigation } from './navigationRule';
 import { PageAppState } from './pageAppState';
 import { PullDownGate } from './pullDownGate';
 import type { PullToRefreshController } from './PullToRefreshView';
 import { RendererRecovery } from './rendererRecovery';
 import type { WebViewController } from './webViewController';
-import { launchLink } from '../platform/appLinks';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
 import { debugLog, errorText } from '../platform/debugLog';
 import { readNow } from '../platform/readNow';
 import { notificationTarget } from '../push/deepLinks';
-import {
-  collectLaunchMessage,
-  openMessaging,
-  takeLaunchMessage,
-  type Unsubscribe,
-} from '../push/messaging';
+import { collectLaunchMessage, openMessaging, type Unsubscribe } from '../push/messaging';
 import { clearNotificationsOfPage } from '../push/notificationShade';
 import { foregroundLine, type PushMessage } from '../push/pushMessage';
 import { registerTokenOnSitePage } from '../push/tokenRegistration';
+
+/** What started the app, as start-up read it before it made the screen. */
+export type LaunchData = Readonly<{
+  /** The link of the intent that started the activity. */
+  link: string | null;
+  /** The notification whose tap started it. */
+  message: PushMessage | null;
+}>;
+
+export const noLaunch: LaunchData = { link: null, message: null };
 
 /** What the screen shows of the state. */
 export type HomeSnapshot = Readonly<{
@@ -30,8 +32,8 @@ export type HomeSnapshot = Readonly<{
   errorMessage: string;
   /** A new value asks the page layer for a new web view: the last one's renderer is gone. */
   webViewKey: number;
-  /** Where that web view starts; null: where every new web view starts. */
-  firstPage: string | null;
+  /** Where the next new web view starts. */
+  firstPage: string;
   refreshing: boolean;
   /** Whether a pull-down may start a refresh now. */
   refreshEnabled: boolean;
@@ -64,28 +66,27 @@ export class _WebViewHomeState {
   private snapshot: HomeSnapshot;
   private readonly listeners = new Set<() => void>();
   private readonly appState = new PageAppState();
-  private readonly upgrades = new HttpUpgrades();
   private readonly recovery = new RendererRecovery(() => this.appState.inFront);
-  private readonly lateAnswers = new LateLinkAnswers();
   private readonly pullDown = new PullDownGate();
+  // The page a replacement for a web view whose renderer is gone starts on, until it is made.
+  private replacementFirstPage: string | null = null;
 
-  constructor() {
+  constructor(launch: LaunchData = noLaunch) {
     this._pullToRefreshController = {
       colour: brandColour,
       onRefresh: () => {
-        const controller = this._webViewController;
-        if (!controller) return;
+        const live = this.liveWebView();
+        if (!live) return;
         this.setState(() => this.pullDown.refreshStarted());
-        controller.reload();
+        live.reload();
       },
     };
+    // The first web view opens the page the launch link or message names. When a notification
+    // and a link both started the app (a notification can carry a link), the notification wins:
+    // its conversation is opened last.
+    if (launch.link !== null) this._handleAppLink(launch.link);
+    if (launch.message !== null) this._handleNotificationTap(launch.message);
     this.snapshot = this.shown();
-    // Start-up has read both by now, so the first web view opens the page they name. When a
-    // notification and a link both started the app (a notification can carry a link), the
-    // notification wins: its conversation is opened last.
-    const link = launchLink();
-    if (link !== null) this._handleAppLink(link);
-    this.receiveLaunchMessage();
   }
 
   // Lifecycle
@@ -121,7 +122,6 @@ export class _WebViewHomeState {
   private setState(change: () => void): void {
     if (!this.attached) return;
     change();
-    if (this._hasError) this.recovery.panelShown();
     const next = this.shown();
     const { snapshot } = this;
     if ((Object.keys(next) as (keyof HomeSnapshot)[]).every((key) => next[key] === snapshot[key])) {
@@ -132,14 +132,16 @@ export class _WebViewHomeState {
   }
 
   private shown(): HomeSnapshot {
+    const view = this._webViewController;
+    const pageAtTop = view === null || !this.isCurrentView(view) || view.memory.pageAtTop;
     return {
       progress: this._progress,
       hasError: this._hasError,
       errorMessage: this._errorMessage,
       webViewKey: this.recovery.webViewKey,
-      firstPage: this.recovery.firstPage,
+      firstPage: this.replacementFirstPage ?? this.firstPageUrl(),
       refreshing: this.pullDown.isRefreshing,
-      refreshEnabled: this.pullDown.mayStart,
+      refreshEnabled: this.pullDown.mayStart(pageAtTop),
     };
   }
 
@@ -153,29 +155,25 @@ export class _WebViewHomeState {
   // The web view. The page layer shows the last one that reported itself, but not while the error
   // panel is up: that controller belongs to the view torn down with it, whose late events (a failed
   // load reports its load start after the error) must not take the panel away. A view whose
-  // renderer is gone stays on screen, blank, until its replacement comes.
+  // renderer is gone stays on screen, blank, until its replacement comes. Two questions, and every
+  // handler asks one of them.
 
-  /** The web view on screen, blank or not, or null. Only its events count. */
-  private shownWebView(): WebViewController | null {
-    const controller = this._webViewController;
-    return controller === null || this._hasError || controller.isGone() ? null : controller;
+  /** Whether `source` is the web view on screen, blank or not: only its events count. */
+  private isCurrentView(source: WebViewController): boolean {
+    return source === this._webViewController && !this._hasError && !source.isGone();
   }
 
   /** The live web view, which can take a load or a script now; null: there is none. */
   private liveWebView(): WebViewController | null {
-    const shown = this.shownWebView();
-    return shown !== null && !this.recovery.isLost(shown) ? shown : null;
-  }
-
-  private isStale(source: WebViewController): boolean {
-    return source !== this.shownWebView();
+    const view = this._webViewController;
+    return view !== null && this.isCurrentView(view) && !view.memory.rendererGone ? view : null;
   }
 
   _onWebViewCreated(controller: WebViewController): void {
     this._webViewController = controller;
-    this.lateAnswers.viewCreated();
-    // A new web view shows its first document from the top.
-    this.setState(() => this.pullDown.newDocument());
+    this.replacementFirstPage = null;
+    // A new web view shows its first document from the top; the snapshot says so.
+    this.setState(() => undefined);
   }
 
   /**
@@ -184,24 +182,25 @@ export class _WebViewHomeState {
    * false too for the engine's error page, committed after the failure (`url`: what it names).
    */
   _onLoadStart(source: WebViewController, newDocument: boolean, url: string | null = null): void {
-    if (this.isStale(source)) return;
+    if (!this.isCurrentView(source)) return;
     // Every way a page is reached commits here: taps, links, the site's navigation, pushState.
     if (url !== null) clearNotificationsOfPage(url);
-    if (newDocument) this.upgrades.newDocument();
-    if (this.lateAnswers.committed(source, url, newDocument)) this.leaveErrorPage(source);
+    const { memory } = source;
+    if (newDocument) memory.newDocument();
+    if (memory.lateAnswers.committed(url, newDocument)) this.leaveErrorPage(source);
     this.appState.loadStarted(source);
     this.setState(() => {
       this._hasError = false;
-      if (newDocument) this.pullDown.newDocument();
     });
   }
 
-  _onScrollChanged(pageAtTop: boolean): void {
-    this.setState(() => this.pullDown.scrolled(pageAtTop));
+  _onScrollChanged(source: WebViewController, pageAtTop: boolean): void {
+    if (!this.isCurrentView(source)) return;
+    this.setState(() => source.memory.scrolled(pageAtTop));
   }
 
   _onProgressChanged(source: WebViewController, percent: number): void {
-    if (this.isStale(source)) return;
+    if (!this.isCurrentView(source)) return;
     if (percent === 100) void this.endRefreshing();
     this.setState(() => {
       this._progress = percent / 100;
@@ -209,7 +208,7 @@ export class _WebViewHomeState {
   }
 
   async _onLoadStop(source: WebViewController): Promise<void> {
-    if (this.isStale(source)) return;
+    if (!this.isCurrentView(source)) return;
     await this.endRefreshing();
     this.setState(() => {
       this._progress = 1;
@@ -224,7 +223,7 @@ export class _WebViewHomeState {
     description: string,
     url: string | null = null,
   ): Promise<void> {
-    if (this.isStale(source)) return;
+    if (!this.isCurrentView(source)) return;
     await this.endRefreshing();
     if (!isMainFrame || this.answeredLate(source, url, description)) return;
     this.setState(() => {
@@ -234,7 +233,7 @@ export class _WebViewHomeState {
   }
 
   async _onHttpError(source: WebViewController): Promise<void> {
-    if (this.isStale(source)) return;
+    if (!this.isCurrentView(source)) return;
     await this.endRefreshing();
   }
 
@@ -242,10 +241,10 @@ export class _WebViewHomeState {
   _shouldStartLoad(source: WebViewController | null, url: string | null): boolean {
     const decision = decideNavigation(url);
     if (decision.kind !== 'upgrade') return decision.kind === 'allow';
-    if (source === null || this.isStale(source)) return false;
+    if (source === null || !this.isCurrentView(source)) return false;
     // Upgraded too often for one navigation: the engine refuses the cleartext load, and the panel
     // shows as for any failure.
-    if (!this.upgrades.mayUpgrade()) return true;
+    if (!source.memory.upgrades.mayUpgrade()) return true;
     // Once the engine has its answer; it waits for it before it goes on.
     void Promise.resolve().then(() => source.loadUrl(decision.url));
     return false;
@@ -256,10 +255,10 @@ export class _WebViewHomeState {
    * its answer came late, and so handled here rather than by the panel.
    */
   private answeredLate(source: WebViewController, url: string | null, description: string) {
-    const answer = this.lateAnswers.failed(source, url, description);
+    const answer = source.memory.lateAnswers.failed(url, description);
     if (answer.kind === 'leave') this.leaveErrorPage(source);
     if (answer.kind !== 'upgrade') return answer.kind !== 'panel';
-    if (!this.upgrades.mayUpgrade()) return false;
+    if (!source.memory.upgrades.mayUpgrade()) return false;
     source.loadUrl(answer.url);
     return true;
   }
@@ -269,7 +268,7 @@ export class _WebViewHomeState {
   // every new web view starts on.
   private leaveErrorPage(source: WebViewController): void {
     void source.canGoBack().then((back) => {
-      if (this.isStale(source)) return;
+      if (!this.isCurrentView(source)) return;
       if (back) source.goBack();
       else source.loadUrl(this.firstPageUrl());
     });
@@ -289,10 +288,8 @@ export class _WebViewHomeState {
    * app is away.
    */
   async _onRenderProcessGone(source: WebViewController, didCrash: boolean): Promise<string | null> {
-    if (this.isStale(source)) return null;
-    const outcome = this.recovery.lose(source, didCrash);
-    if (outcome === 'ignore') return null;
-    if (outcome === 'panel') {
+    if (!this.isCurrentView(source) || !source.memory.lostRenderer()) return null;
+    if (this.recovery.lose(didCrash) === 'panel') {
       this.setState(() => {
         this._hasError = true;
         this._errorMessage = texts.pageKeepsCrashing;
@@ -303,11 +300,13 @@ export class _WebViewHomeState {
     // loaded while the app is away would only be reclaimed again.
     const shown = await source.currentUrl();
     await this.recovery.front();
-    if (this.isStale(source) || !this.attached) return null;
+    if (!this.isCurrentView(source) || !this.attached) return null;
     // A notification tapped meanwhile wins: its conversation is why the user is back.
-    const firstPage =
-      this.recovery.tappedSinceLoss(source) || shown === null ? this.firstPageUrl() : shown;
-    this.setState(() => this.recovery.replace(firstPage));
+    const firstPage = source.memory.tappedSinceLoss || shown === null ? this.firstPageUrl() : shown;
+    this.setState(() => {
+      this.replacementFirstPage = firstPage;
+      this.recovery.replace();
+    });
     return firstPage;
   }
 
@@ -326,16 +325,13 @@ export class _WebViewHomeState {
       this._errorMessage = '';
     });
     const kinds = await currentConnectivity();
-    if (isOffline(kinds)) {
-      this.setState(() => {
-        this._hasError = true;
-        this._errorMessage = texts.noConnection;
-      });
-      return;
-    }
-    // The page every new web view starts on: a pending conversation must not give way to the
-    // start page just because the first attempt to show it failed.
-    this._webViewController?.loadUrl(this.firstPageUrl());
+    // Online, nothing more is loaded: taking the panel down made a new web view, which opens the
+    // page every new web view starts on. A native load as well would load it twice.
+    if (!isOffline(kinds)) return;
+    this.setState(() => {
+      this._hasError = true;
+      this._errorMessage = texts.noConnection;
+    });
   };
 
   // Push
@@ -371,15 +367,18 @@ export class _WebViewHomeState {
       );
 
       // A tap that landed before the subscription above: the library kept it for this question.
-      await collectLaunchMessage();
-      if (!readNow(() => attachment.aborted)) this.receiveLaunchMessage();
+      const late = await collectLaunchMessage(attachment);
+      if (late !== null) this._handleNotificationTap(late);
     } catch (error) {
       debugLog(`FCM init skipped: ${errorText(error)}`);
     }
   }
 
   _maybeRegisterToken(): Promise<void> {
-    return registerTokenOnSitePage(this);
+    return registerTokenOnSitePage({
+      token: () => this._fcmToken,
+      page: () => this.liveWebView(),
+    });
   }
 
   /**
@@ -407,29 +406,28 @@ export class _WebViewHomeState {
   private openPage(url: string): void {
     const live = this.liveWebView();
     if (live !== null) {
+      live.memory.lateAnswers.appLoadStarted();
       live.loadUrl(url);
       return;
     }
     this._pendingUrl = url;
-    if (this._webViewController !== null) this.recovery.tapped(this._webViewController);
-  }
-
-  private receiveLaunchMessage(): void {
-    const launch = takeLaunchMessage();
-    if (launch !== null) this._handleNotificationTap(launch);
+    // The snapshot names the next web view's first page.
+    this.setState(() => undefined);
+    const view = this._webViewController;
+    if (view !== null && this.isCurrentView(view)) view.memory.tapped();
   }
 
   // Back handling (backHandling.ts leaves the app when this allows it)
 
   /** Whether the screen may be left: false when the back press went to the page history. */
   async _onWillPop(): Promise<boolean> {
-    const controller = this._webViewController;
-    if (!controller) return true;
-    if (await controller.canGoBack()) {
-      this.lateAnswers.wentBackInHistory();
-      this._webViewController?.goBack();
-      return false;
-    }
-    return true;
+    const view = this._webViewController;
+    if (view === null || !this.isCurrentView(view)) return true;
+    if (!(await view.canGoBack())) return true;
+    // Read again after the wait, as every handler does.
+    const now = this._webViewController;
+    now?.memory.lateAnswers.wentBackInHistory();
+    now?.goBack();
+    return false;
   }
 }
