@@ -19,7 +19,8 @@ const withMessageChannel: ConfigPlugin = (config) =>
     application['meta-data'] = [
       ...entries.filter((entry) => entry.$['android:name'] !== channelMetaData),
       // The messaging library's manifest sets this entry to "" (its firebase.json placeholder):
-      // without tools:replace the merge fails (invertase/react-native-firebase#3960).
+      // without tools:replace the merge fails
+      // (https://github.com/invertase/react-native-firebase/issues/3960).
       {
         $: {
           'android:name': channelMetaData,

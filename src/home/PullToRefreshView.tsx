@@ -17,9 +17,12 @@ type Props = {
 
 /**
  * react-native-webview has no pull-to-refresh on Android (`pullToRefreshEnabled` is iOS only:
- * react-native-webview #103, #3825); the gesture comes from a scroll view of exactly the web
- * view's size, which itself never scrolls. This goes once the library's own lands (PR #3895, after
- * #2787); a page that scrolls an inner element defeats both, as #2787's review found.
+ * https://github.com/react-native-webview/react-native-webview/issues/103,
+ * https://github.com/react-native-webview/react-native-webview/issues/3825); the gesture comes from a scroll view of
+ * exactly the web view's size, which itself never scrolls. This goes once the library's own lands
+ * (https://github.com/react-native-webview/react-native-webview/pull/3895, after
+ * https://github.com/react-native-webview/react-native-webview/pull/2787); a page that scrolls an inner element
+ * defeats both, as the review of 2787 found.
  */
 export function PullToRefreshView({ controller, refreshing, enabled, children }: Props) {
   return (

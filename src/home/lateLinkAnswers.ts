@@ -22,7 +22,8 @@ const superseded: LateAnswer = { kind: 'superseded' };
 
 /**
  * Links the app refuses or rewrites, let through because the answer came late: the library allows
- * a navigation it waited 250 ms on (RNCWebViewClient.java:107; react-native-webview #3999), and the
+ * a navigation it waited 250 ms on (RNCWebViewClient.java:107;
+ * https://github.com/react-native-webview/react-native-webview/issues/3999), and the
  * engine fails it and commits its error page on top of the page the user was on. This keeps, for
  * one web view, what leaving that page takes: the failed link, the URL last committed, whether
  * back was pressed since, whether a load the app asked for is under way, and the steps back made

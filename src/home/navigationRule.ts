@@ -1,8 +1,9 @@
 // What Android's web engine loads itself (file because the page may use local files; content:
 // is not among them, since the library turns content access off). Any other scheme (tel:,
 // intent:, market:, whatsapp:, geo:, content:, ...) the library lets through fails the main frame
-// with ERR_UNKNOWN_URL_SCHEME (react-native-webview #1084, #750), and the error panel would take
-// the page and its history with it. The list can go if the library ever cancels such loads itself.
+// with ERR_UNKNOWN_URL_SCHEME (https://github.com/react-native-webview/react-native-webview/issues/1084,
+// https://github.com/react-native-webview/react-native-webview/issues/750), and the error panel would
+// take the page and its history with it. The list can go if the library ever cancels such loads itself.
 const loadableSchemes = new Set(['https:', 'about:', 'data:', 'blob:', 'javascript:', 'file:']);
 
 /** What becomes of a navigation the web view asks about. */

@@ -4,9 +4,10 @@ import { isAppInForeground } from '../platform/appForeground';
 
 /**
  * Whether the app is in front, and what the page is told of it. The engine keeps playing when the
- * app leaves the screen and the library pauses nothing (RNCWebView.java `onHostPause` is empty;
- * react-native-webview #610), so the page's media guard is told instead. This can go once the
- * library pauses the web view with the activity.
+ * app leaves the screen, and the patched library only mutes it
+ * (https://github.com/react-native-webview/react-native-webview/issues/610), so the page's media guard is told
+ * to pause. This can go once the library pauses the web view with
+ * the activity.
  */
 export class PageAppState {
   // A screen made while the app is away (its activity started behind another window) tells its

@@ -18,7 +18,8 @@ export type WebViewController = {
  * The imperative handle react-native-webview gives its ref. `loadUrl` is the library's own native
  * command (RNCWebViewManager.kt `loadUrl`), put on the ref by patches/react-native-webview+17.1.0.patch:
  * the library calls it itself (WebView.android.tsx:105) but leaves it off the Android ref
- * (:143-163; asked for in react-native-webview #3355). The patch goes once the ref has it.
+ * (:143-163; asked for in https://github.com/react-native-webview/react-native-webview/issues/3355). The patch goes
+ * once the ref has it.
  */
 export type WebViewHandle = {
   injectJavaScript(script: string): void;
