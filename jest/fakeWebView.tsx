@@ -29,6 +29,13 @@ export type FakeWebView = {
 
 export const webViews: FakeWebView[] = [];
 
+/** The token registration scripts the app ran in a view's pages. */
+export function tokenScripts(web: FakeWebView): string[] {
+  return web.handle.injectJavaScript.mock.calls
+    .map(([script]) => String(script))
+    .filter((script) => script.includes('/api/device-tokens'));
+}
+
 export function currentWebView(): FakeWebView {
   const live = webViews.filter((w) => w.mounted);
   const last = live[live.length - 1];
