@@ -4,7 +4,12 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { settle } from '../../jest/app';
 import { firebase } from '../../jest/fakeFirebase';
-import { type FakeWebView, webViews } from '../../jest/fakeWebView';
+import {
+  type FakeWebView,
+  type NativeEventOf,
+  type WebViewEventName,
+  webViews,
+} from '../../jest/fakeWebView';
 import { play, type Screen, type ScreenSetUp } from '../../jest/fuzzDriver';
 import { anyPayload, anySequence, anyStartState } from '../../jest/fuzzEvents';
 import type { Command, DrivenView } from '../../jest/fuzzOracle';
@@ -58,12 +63,12 @@ async function mountedApp({ script, platform, launch }: ScreenSetUp): Promise<Sc
     return view;
   }
   const web = (view: DrivenView) => [...views].find(([, known]) => known === view)![0];
-  const fire = async (
+  const fire = async <K extends WebViewEventName>(
     view: DrivenView,
-    name: Parameters<FakeWebView['fire']>[0],
-    event: object,
+    name: K,
+    event: NativeEventOf<K>,
   ) => {
-    await web(view).fire(name, event as never);
+    await web(view).fire(name, event);
   };
   const page = (facts: { url: string | null; canGoBack: boolean }) => ({
     url: facts.url ?? '',
@@ -98,8 +103,14 @@ async function mountedApp({ script, platform, launch }: ScreenSetUp): Promise<Sc
     loadStop: (view, facts) => fire(view, 'onLoad', { ...page(facts), loading: false }),
     progress: (view, facts, share) =>
       fire(view, 'onLoadProgress', { ...page(facts), progress: share }),
+    // A description that is no text stands for one the native side left out.
     loadError: (view, facts, description) =>
-      fire(view, 'onError', { ...page(facts), loading: false, code: -2, description }),
+      fire(view, 'onError', {
+        ...page(facts),
+        loading: false,
+        code: -2,
+        description: typeof description === 'string' ? description : undefined,
+      }),
     subResourceError: (view, facts) =>
       fire(view, 'onLoadSubResourceError', { ...page(facts), loading: false, code: -2 }),
     httpError: (view, facts) =>
