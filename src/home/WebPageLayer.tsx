@@ -49,57 +49,61 @@ const renderNothing = () => <View />;
 
 type Props = {
   state: _WebViewHomeState;
-  /** Where this web view starts; null for where every new web view starts. */
-  firstPage: string | null;
+  /** Where this web view starts; read once, when it is created. */
+  firstPage: string;
 };
 
 /**
  * One web view for its whole life: the first page and every setting are fixed when it is
  * created, and it never re-renders, so a change of screen state cannot reload or reconfigure it.
  */
-const SiteWebView = memo(function SiteWebView({ state, firstPage }: Props) {
-  const [source] = useState(() => ({ uri: firstPage ?? state.firstPageUrl() }));
-  const [events] = useState(() => webViewEvents(state));
+const SiteWebView = memo(
+  function SiteWebView({ state, firstPage }: Props) {
+    const [source] = useState(() => ({ uri: firstPage }));
+    const [events] = useState(() => webViewEvents(state));
 
-  return (
-    <WebView
-      {...events}
-      source={source}
-      style={styles.page}
-      userAgent={userAgent}
-      injectedJavaScriptBeforeContentLoaded={pageStartScript}
-      originWhitelist={anyOrigin}
-      startInLoadingState={false}
-      renderLoading={renderNothing}
-      javaScriptEnabled
-      javaScriptCanOpenWindowsAutomatically={false}
-      // The site opens no windows (target=_blank loads in place); the default, true, is against
-      // CVE-2020-6506, fixed in WebView 83.0.4103.106 (GHSA-36j3-xxf7-4pqg), older than any in use.
-      setSupportMultipleWindows={false}
-      mediaPlaybackRequiresUserAction={false}
-      setBuiltInZoomControls={false}
-      setDisplayZoomControls={false}
-      textZoom={100}
-      scalesPageToFit
-      domStorageEnabled
-      cacheEnabled
-      cacheMode="LOAD_DEFAULT"
-      saveFormDataDisabled={false}
-      incognito={false}
-      thirdPartyCookiesEnabled
-      geolocationEnabled
-      allowFileAccess
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      forceDarkOn={false}
-      minimumFontSize={8}
-      showsVerticalScrollIndicator
-      showsHorizontalScrollIndicator
-      overScrollMode="content"
-      webviewDebuggingEnabled={false}
-    />
-  );
-});
+    return (
+      <WebView
+        {...events}
+        source={source}
+        style={styles.page}
+        userAgent={userAgent}
+        injectedJavaScriptBeforeContentLoaded={pageStartScript}
+        originWhitelist={anyOrigin}
+        startInLoadingState={false}
+        renderLoading={renderNothing}
+        javaScriptEnabled
+        javaScriptCanOpenWindowsAutomatically={false}
+        // The site opens no windows (target=_blank loads in place); the default, true, is against
+        // CVE-2020-6506, fixed in WebView 83.0.4103.106 (GHSA-36j3-xxf7-4pqg), older than any in use.
+        setSupportMultipleWindows={false}
+        mediaPlaybackRequiresUserAction={false}
+        setBuiltInZoomControls={false}
+        setDisplayZoomControls={false}
+        textZoom={100}
+        scalesPageToFit
+        domStorageEnabled
+        cacheEnabled
+        cacheMode="LOAD_DEFAULT"
+        saveFormDataDisabled={false}
+        incognito={false}
+        thirdPartyCookiesEnabled
+        geolocationEnabled
+        allowFileAccess
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        forceDarkOn={false}
+        minimumFontSize={8}
+        showsVerticalScrollIndicator
+        showsHorizontalScrollIndicator
+        overScrollMode="content"
+        webviewDebuggingEnabled={false}
+      />
+    );
+  },
+  // A later first page is the next web view's: this one has loaded its own.
+  (before, after) => before.state === after.state,
+);
 
 /** Load progress as a whole percentage, or null for a value the engine should never send. */
 function progressPercent(progress: unknown): number | null {

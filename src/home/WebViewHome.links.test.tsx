@@ -99,7 +99,7 @@ describe('a link that started the app', () => {
     await fireEvent.press(screen.getByText('Tekrar dene'));
     await settle();
     expect(currentWebView().props.source).toEqual({ uri: page });
-    expect(loadsAsked()).toEqual([page]);
+    expect(loadsAsked()).toEqual([]);
   });
 
   it.each([

@@ -6,9 +6,11 @@ import { renderApp, renderRoot, settle } from '../../jest/app';
 import { deferred } from '../../jest/deferred';
 import { installAppState } from '../../jest/fakeAppState';
 import { firebase } from '../../jest/fakeFirebase';
+import { activity } from '../../jest/fakeLinking';
 import { netInfo } from '../../jest/fakeNetInfo';
 import { currentWebView, tokenScripts } from '../../jest/fakeWebView';
 import { debugLines } from '../../jest/log';
+import { WebEngine } from '../../jest/webEngine';
 import { tokenRegistrationScript } from '../push/tokenRegistration';
 import { StartupGate } from '../startup/StartupGate';
 
@@ -364,6 +366,50 @@ describe('messaging set-up', () => {
       await firebase.fire('opened', { messageId: 'tap-x', data });
       expect(web.handle.loadUrl).not.toHaveBeenCalled();
     });
+
+    // The library let the engine go on with a link the app refuses or rewrites (it waited 250 ms
+    // for the answer); the user taps before the engine reports the link's failure.
+    it.each([
+      ['a link', (): Promise<void> => activity.newIntent(`${home}/Groups/7`), `${home}/Groups/7`],
+      [
+        'a notification',
+        // A message id of its own each time: the process hands each tap on once.
+        (id: string) => firebase.fire('opened', { messageId: id, data: { senderId: '42' } }),
+        `${conversation}42`,
+      ],
+    ])(
+      'tapped while a late-answered link fails, %s still opens its page',
+      async (_, tap, tapped) => {
+        for (const [late, description] of [
+          ['tel:+905551112233', 'net::ERR_UNKNOWN_URL_SCHEME'],
+          ['http://blog.example/p', 'net::ERR_CLEARTEXT_NOT_PERMITTED'],
+        ] as const) {
+          const web = await startedApp();
+          const engine = new WebEngine(web);
+          await engine.loadDocument(`${home}/Profile`);
+          await engine.loadDocument(`${home}/Events`);
+          web.decide(late);
+          await settle();
+          engine.nativeLoads();
+
+          await tap(late);
+          await engine.progressChanged(10);
+          await engine.receivedError(late, description);
+          await engine.updateVisitedHistory(late);
+          await settle();
+          expect(engine.nativeLoads()).toEqual([tapped]);
+          expect(web.handle.goBack).not.toHaveBeenCalled();
+          await engine.loadDocument(tapped);
+          expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
+
+          // Once the tapped page has committed, late answers are handled again.
+          await engine.navigateAnsweredLate('tel:112', 'net::ERR_UNKNOWN_URL_SCHEME');
+          await settle();
+          expect(web.handle.goBack).toHaveBeenCalledTimes(1);
+          await screen.unmount();
+        }
+      },
+    );
 
     it('open the conversation in the next web view when the error panel is up', async () => {
       const web = await startedApp();

@@ -170,6 +170,41 @@ describe('WebViewHome', () => {
       expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
     });
 
+    it('to tel: with back pressed before its error page goes back one page, not two', async () => {
+      const web = await renderApp();
+      const engine = new WebEngine(web);
+      await engine.loadDocument(`${home}/a`);
+      await engine.loadDocument(`${home}/b`);
+
+      web.decide('tel:112');
+      await engine.progressChanged(10);
+      await engine.receivedError('tel:112', 'net::ERR_UNKNOWN_URL_SCHEME');
+      await pressBack();
+      await engine.updateVisitedHistory('tel:112');
+      await settle();
+
+      expect(web.handle.goBack).toHaveBeenCalledTimes(1);
+      await engine.goBack();
+      expect(engine.history().shown).toBe(`${home}/a`);
+      expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
+    });
+
+    it('to tel: from a page that sends it again each time it shows ends in the panel', async () => {
+      const web = await renderApp();
+      const engine = new WebEngine(web);
+      await engine.loadDocument(`${home}/a`);
+      await engine.loadDocument(`${home}/calls`);
+
+      for (let round = 1; round <= 3; round += 1) {
+        await engine.navigateAnsweredLate('tel:112', 'net::ERR_UNKNOWN_URL_SCHEME');
+        await settle();
+        if (!web.mounted) break;
+        await engine.goBack();
+      }
+      expect(web.handle.goBack).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('net::ERR_UNKNOWN_URL_SCHEME')).toBeTruthy();
+    });
+
     it('that replaced the only page opens the start page again', async () => {
       const web = await renderApp();
       const engine = new WebEngine(web);
@@ -331,10 +366,15 @@ describe('WebViewHome', () => {
       await fireEvent.press(screen.getByText('Tekrar dene'));
       await settle();
 
+      // One load: the new web view's own first page, which the engine then shows.
       const fresh = currentWebView();
       expect(fresh).not.toBe(web);
       expect(fresh.props.source).toEqual({ uri: home });
-      expect(fresh.handle.loadUrl).toHaveBeenCalledWith(home);
+      const engine = new WebEngine(fresh);
+      await engine.loadDocument(home);
+      await settle();
+      expect(engine.nativeLoads()).toEqual([]);
+      expect(engine.history().entries).toEqual([home]);
       expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
     });
   });

@@ -76,7 +76,7 @@ function stateAlone({ script }: ScreenSetUp): Promise<Screen> {
   }
 
   function firstPage(): string {
-    return state.getSnapshot().firstPage ?? state.firstPageUrl();
+    return state.getSnapshot().firstPage;
   }
 
   // As the page layer hands them on: the view's facts first, whole percentages only.

@@ -29,8 +29,8 @@ export type HomeSnapshot = Readonly<{
   errorMessage: string;
   /** A new value asks the page layer for a new web view: the last one's renderer is gone. */
   webViewKey: number;
-  /** Where that web view starts; null: where every new web view starts. */
-  firstPage: string | null;
+  /** Where the next new web view starts. */
+  firstPage: string;
   refreshing: boolean;
   /** Whether a pull-down may start a refresh now. */
   refreshEnabled: boolean;
@@ -67,6 +67,8 @@ export class _WebViewHomeState {
   private readonly recovery = new RendererRecovery(() => this.appState.inFront);
   private readonly lateAnswers = new LateLinkAnswers();
   private readonly pullDown = new PullDownGate();
+  // The page a replacement for a web view whose renderer is gone starts on, until it is made.
+  private replacementFirstPage: string | null = null;
 
   constructor() {
     this._pullToRefreshController = {
@@ -78,13 +80,13 @@ export class _WebViewHomeState {
         controller.reload();
       },
     };
-    this.snapshot = this.shown();
     // Start-up has read both by now, so the first web view opens the page they name. When a
     // notification and a link both started the app (a notification can carry a link), the
     // notification wins: its conversation is opened last.
     const link = launchLink();
     if (link !== null) this._handleAppLink(link);
     this.receiveLaunchMessage();
+    this.snapshot = this.shown();
   }
 
   // Lifecycle
@@ -120,7 +122,6 @@ export class _WebViewHomeState {
   private setState(change: () => void): void {
     if (!this.attached) return;
     change();
-    if (this._hasError) this.recovery.panelShown();
     const next = this.shown();
     const { snapshot } = this;
     if ((Object.keys(next) as (keyof HomeSnapshot)[]).every((key) => next[key] === snapshot[key])) {
@@ -136,7 +137,7 @@ export class _WebViewHomeState {
       hasError: this._hasError,
       errorMessage: this._errorMessage,
       webViewKey: this.recovery.webViewKey,
-      firstPage: this.recovery.firstPage,
+      firstPage: this.replacementFirstPage ?? this.firstPageUrl(),
       refreshing: this.pullDown.isRefreshing,
       refreshEnabled: this.pullDown.mayStart,
     };
@@ -172,6 +173,7 @@ export class _WebViewHomeState {
 
   _onWebViewCreated(controller: WebViewController): void {
     this._webViewController = controller;
+    this.replacementFirstPage = null;
     this.lateAnswers.viewCreated();
     // A new web view shows its first document from the top.
     this.setState(() => this.pullDown.newDocument());
@@ -266,7 +268,7 @@ export class _WebViewHomeState {
   // every new web view starts on.
   private leaveErrorPage(source: WebViewController): void {
     void source.canGoBack().then((back) => {
-      if (this.isStale(source)) return;
+      if (this.isStale(source) || this.lateAnswers.appLoadUnderWay) return;
       if (back) source.goBack();
       else source.loadUrl(this.firstPageUrl());
     });
@@ -304,7 +306,10 @@ export class _WebViewHomeState {
     // A notification tapped meanwhile wins: its conversation is why the user is back.
     const firstPage =
       this.recovery.tappedSinceLoss(source) || shown === null ? this.firstPageUrl() : shown;
-    this.setState(() => this.recovery.replace(firstPage));
+    this.setState(() => {
+      this.replacementFirstPage = firstPage;
+      this.recovery.replace();
+    });
     return firstPage;
   }
 
@@ -323,16 +328,13 @@ export class _WebViewHomeState {
       this._errorMessage = '';
     });
     const kinds = await currentConnectivity();
-    if (isOffline(kinds)) {
-      this.setState(() => {
-        this._hasError = true;
-        this._errorMessage = texts.noConnection;
-      });
-      return;
-    }
-    // The page every new web view starts on: a pending conversation must not give way to the
-    // start page just because the first attempt to show it failed.
-    this._webViewController?.loadUrl(this.firstPageUrl());
+    // Online, nothing more is loaded: taking the panel down made a new web view, which opens the
+    // page every new web view starts on. A native load as well would load it twice.
+    if (!isOffline(kinds)) return;
+    this.setState(() => {
+      this._hasError = true;
+      this._errorMessage = texts.noConnection;
+    });
   };
 
   // Push
@@ -404,10 +406,13 @@ export class _WebViewHomeState {
   private openPage(url: string): void {
     const live = this.liveWebView();
     if (live !== null) {
+      this.lateAnswers.appLoadStarted();
       live.loadUrl(url);
       return;
     }
     this._pendingUrl = url;
+    // The snapshot names the next web view's first page.
+    this.setState(() => undefined);
     if (this._webViewController !== null) this.recovery.tapped(this._webViewController);
   }
 

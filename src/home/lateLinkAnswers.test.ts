@@ -6,11 +6,12 @@ const cleartext = 'net::ERR_CLEARTEXT_NOT_PERMITTED';
 const unknownScheme = 'net::ERR_UNKNOWN_URL_SCHEME';
 
 // What one web view reports: a failure (its URL and description), a history update (its URL, and
-// whether a new document), a back press; or the same from a second view.
+// whether a new document), a back press, a load the app asks for; or the same from a second view.
 type Step =
   | { fail: string | null; description: string; other?: true }
   | { commit: string; newDocument: boolean; other?: true }
-  | 'back';
+  | 'back'
+  | 'appLoad';
 
 describe('LateLinkAnswers', () => {
   // The steps, and what each failure and each history update is answered.
@@ -82,12 +83,66 @@ describe('LateLinkAnswers', () => {
       ],
       [false, { kind: 'panel' }],
     ],
+    [
+      'a load the app asked for, until its document commits',
+      [
+        'appLoad',
+        { fail: 'tel:1', description: unknownScheme },
+        { fail: 'http://e.example/', description: cleartext },
+        { commit: 'tel:1', newDocument: true },
+        { commit: 'https://e.example/Messages', newDocument: true },
+        { fail: 'tel:2', description: unknownScheme },
+      ],
+      [{ kind: 'superseded' }, { kind: 'superseded' }, false, false, { kind: 'wait' }],
+    ],
+    [
+      'an error page that commits after the app asked for a load',
+      [
+        { fail: 'tel:1', description: unknownScheme },
+        'appLoad',
+        { commit: 'tel:1', newDocument: false },
+      ],
+      [{ kind: 'wait' }, false],
+    ],
+    [
+      'back pressed between a failure and its error page',
+      [
+        { fail: 'tel:1', description: unknownScheme },
+        'back',
+        { commit: 'tel:1', newDocument: false },
+      ],
+      [{ kind: 'wait' }, false],
+    ],
+    [
+      'a page that sends its late link again each time it is shown',
+      [
+        { fail: 'tel:1', description: unknownScheme },
+        { commit: 'tel:1', newDocument: false },
+        { commit: 'https://e.example/calls', newDocument: true },
+        { fail: 'tel:1', description: unknownScheme },
+        { commit: 'tel:1', newDocument: false },
+        { commit: 'https://e.example/calls', newDocument: true },
+        { fail: 'tel:1', description: unknownScheme },
+        { fail: 'tel:1', description: unknownScheme },
+      ],
+      [
+        { kind: 'wait' },
+        true,
+        false,
+        { kind: 'wait' },
+        true,
+        false,
+        { kind: 'panel' },
+        { kind: 'wait' },
+      ],
+    ],
   ])('%s', (_, steps, answers) => {
     const answersTo = new LateLinkAnswers();
     const [view, other] = [fakeController(), fakeController()];
     const given: (LateAnswer | boolean)[] = [];
     for (const step of steps) {
       if (step === 'back') answersTo.wentBackInHistory();
+      else if (step === 'appLoad') answersTo.appLoadStarted();
       else if ('fail' in step) {
         given.push(answersTo.failed(step.other ? other : view, step.fail, step.description));
       } else {

@@ -1,8 +1,5 @@
+import { RepeatLimit } from './repeatLimit';
 import type { WebViewController } from './webViewController';
-
-// A page whose renderer dies this often this fast is not reopened again: the error panel shows.
-const lossesBeforePanel = 3;
-const lossWindowMs = 60_000;
 
 /** What becomes of a renderer loss: a new web view once in front, the panel, or nothing. */
 export type LossOutcome = 'replace' | 'panel' | 'ignore';
@@ -12,13 +9,11 @@ export type LossOutcome = 'replace' | 'panel' | 'ignore';
  * loss and returns true (RNCWebViewClient.java:272-299, since react-native-webview #1480; #3062
  * remounts the view, as this does). A new web view, on the page it showed, is the way back, until
  * the library recreates its view itself. This keeps what that takes: the loss of the live view,
- * the series of losses that ends in the panel, the wait for the front, and the first page of the
- * replacement.
+ * the series of losses that ends in the panel, and the wait for the front.
  */
 export class RendererRecovery {
   private key = 0;
-  private replacementFirstPage: string | null = null;
-  private lossTimes: number[] = [];
+  private readonly losses = new RepeatLimit();
   // The last view whose renderer was lost, and whether a notification was tapped since.
   private lost: { source: WebViewController; tapped: boolean } | null = null;
   private readonly waiting: (() => void)[] = [];
@@ -33,7 +28,7 @@ export class RendererRecovery {
     if (this.lost?.source === source) return 'ignore';
     this.lost = { source, tapped: false };
     if (!didCrash && !this.inFront()) return 'replace';
-    return this.lostTooOften() ? 'panel' : 'replace';
+    return this.losses.reached() ? 'panel' : 'replace';
   }
 
   /** Whether `controller` is the view whose renderer is gone. */
@@ -55,19 +50,8 @@ export class RendererRecovery {
     return this.key;
   }
 
-  /** Where that web view starts; null: where every new web view starts. */
-  get firstPage(): string | null {
-    return this.replacementFirstPage;
-  }
-
-  replace(firstPage: string): void {
+  replace(): void {
     this.key += 1;
-    this.replacementFirstPage = firstPage;
-  }
-
-  /** The panel took the web view: the next one starts where every new one does. */
-  panelShown(): void {
-    this.replacementFirstPage = null;
   }
 
   /** Settles once the app is in front (at once when it is), or when the screen goes. */
@@ -78,14 +62,5 @@ export class RendererRecovery {
 
   releaseWaiting(): void {
     for (const resolve of this.waiting.splice(0)) resolve();
-  }
-
-  private lostTooOften(): boolean {
-    // A monotonic clock: a change of the phone's time must not make or break a series.
-    const now = performance.now();
-    this.lossTimes = [...this.lossTimes.filter((t) => now - t < lossWindowMs), now];
-    if (this.lossTimes.length < lossesBeforePanel) return false;
-    this.lossTimes = [];
-    return true;
   }
 }

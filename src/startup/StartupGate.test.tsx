@@ -123,8 +123,8 @@ describe('a cold start from a notification tap', () => {
     await settle();
     const fresh = currentWebView();
     expect(fresh.props.source).toEqual({ uri: conversation });
-    // Retry's own load goes to the same page, not back to the start page.
-    expect(fresh.handle.loadUrl).toHaveBeenCalledWith(conversation);
+    // The new web view's first page is the retry's one load.
+    expect(fresh.handle.loadUrl).not.toHaveBeenCalled();
   });
 });
 
