@@ -411,7 +411,7 @@ describe('messaging set-up', () => {
       },
     );
 
-    it('open the conversation in the next web view when the error panel is up', async () => {
+    it('open the conversation in the next web view when the error panel is up, and go back to it off a late answer', async () => {
       const web = await startedApp();
       await web.fire('onError', { description: 'net::ERR_INTERNET_DISCONNECTED' });
       await firebase.fire('opened', { messageId: 'tap-5', data: { senderId: '42' } });
@@ -421,6 +421,13 @@ describe('messaging set-up', () => {
       await fireEvent.press(screen.getByText('Tekrar dene'));
       await settle();
       expect(currentWebView().props.source).toEqual({ uri: `${conversation}42` });
+
+      // A late tel: answer replaces the only page: the way off its error page is the conversation.
+      const engine = new WebEngine(currentWebView());
+      await engine.navigateAnsweredLate('tel:112', 'net::ERR_UNKNOWN_URL_SCHEME');
+      await settle();
+      expect(engine.nativeLoads()).toEqual([`${conversation}42`]);
+      expect(screen.queryByText('net::ERR_UNKNOWN_URL_SCHEME')).toBeNull();
     });
 
     it('handle a tap once that lands while the launch message is still being read', async () => {
