@@ -52,13 +52,13 @@ export type Screen = {
   faults(): string[];
 };
 
-export type Platform = ReturnType<typeof installDeferredPlatform>;
+export type FuzzPlatform = ReturnType<typeof installDeferredPlatform>;
 
 /** What a screen is opened with: where scripts are judged, and the platform's answers. */
 export type ScreenSetUp = {
   script(view: DrivenView, script: string): void;
-  platform: Platform;
-  /** The launch message start-up collects before the screen, if one started the app. */
+  platform: FuzzPlatform;
+  /** The launch message start-up collects before the screen; null when none started the app. */
   launch: unknown;
 };
 
@@ -253,7 +253,7 @@ export async function play(
       case 'back':
         // Once the screen is gone, a press is the system's own.
         if (!user.mounted) break;
-        user.back(user.model(live()));
+        user.backPressed(user.model(live()));
         await opened.back();
         break;
       case 'retry':

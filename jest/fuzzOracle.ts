@@ -24,16 +24,20 @@ type Outcome = { panel: string | null; destination?: Destination; loads?: number
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
+/** So many more entries back than `way` goes: a load on the way is given up. */
+function back(way: Destination, entries = 1): Destination {
+  return { back: ('back' in way ? way.back : 0) + entries };
+}
+
 function fold(start: Destination, commands: readonly Command[]): Destination {
   return commands.reduce<Destination>(
-    (way, command) =>
-      command === 'back' ? { back: ('back' in way ? way.back : 0) + 1 } : { page: command.load },
+    (way, command) => (command === 'back' ? back(way) : { page: command.load }),
     start,
   );
 }
 
-/** What kind of page a failing URL names, by its scheme alone. */
-function failingKind(url: string | null): 'page' | 'http' | 'other' {
+/** What kind of page a URL names, by its scheme alone; none named counts as a page. */
+function kindOf(url: string | null): 'page' | 'http' | 'other' {
   if (url === null || url === '') return 'page';
   const protocol = URL.parse(url)?.protocol;
   if (protocol === 'https:') return 'page';
@@ -123,9 +127,9 @@ export class UserView {
       from: { page: view.source },
       committedUrl: null,
       seen: view.commands.length,
-      // The page a retry opens is the load the user asked for; any new view's first page may be.
+      // The page a retry opens is a load the user asked for.
       asked: retried ? firstPage : null,
-      askMaybe: !retried,
+      askMaybe: false,
       leaveOn: new Set(),
       lost: null,
     });
@@ -141,7 +145,6 @@ export class UserView {
 
   /** A history update: where the view's way starts now. */
   committed(model: ViewModel, url: string, newDocument: boolean, base: string | null): void {
-    this.catchUp(model);
     model.from = { page: url };
     model.committedUrl = url;
     if (newDocument) {
@@ -149,7 +152,7 @@ export class UserView {
       // Whether an engine's error page or a redirect ended the load asked for is the app's to
       // tell; a page of the web committed surely did.
       if (model.asked !== null && model.asked !== url) model.askMaybe = true;
-      else if (failingKind(url) === 'page') model.askMaybe = false;
+      else if (kindOf(url) === 'page') model.askMaybe = false;
       model.asked = null;
     }
     if (model.leaveOn.has(url) && this.panel === null) {
@@ -180,9 +183,9 @@ export class UserView {
   ): void {
     if (!this.mounted || this.panel !== null) return;
     const text = typeof description === 'string' ? description : '';
-    const kind = failingKind(url);
+    const kind = kindOf(url);
     if (model.lost !== null) {
-      this.expect(model, [{ panel: text }, { panel: null, destination: undefined }]);
+      this.expect(model, [{ panel: text }, { panel: null }]);
       return;
     }
     if (kind === 'page') {
@@ -205,9 +208,8 @@ export class UserView {
       // The press leaves the error page, unless the app has already left it: an error page of
       // that URL was committed before the failure, and the press goes back one more.
       const early = model.committedUrl === url;
-      const way = this.way(model);
-      const back = ('back' in way ? way.back : 0) + (early ? 2 : 1);
-      this.expect(model, [{ panel: text }, { panel: null, destination: { back } }]);
+      const destination = back(this.way(model), early ? 2 : 1);
+      this.expect(model, [{ panel: text }, { panel: null, destination }]);
       return;
     }
     if (kind === 'http') outcomes.push({ panel: null, destination: { page: httpsForm(url!) } });
@@ -221,10 +223,7 @@ export class UserView {
 
   // Leaving an error page: back to the page behind it, else to where a new view starts.
   private leaving(model: ViewModel): Outcome[] {
-    if (model.canGoBack) {
-      const way = this.way(model);
-      return [{ panel: null, destination: { back: ('back' in way ? way.back : 0) + 1 } }];
-    }
+    if (model.canGoBack) return [{ panel: null, destination: back(this.way(model)) }];
     return [...new Set([this.startPage(), model.firstPage])].map((page) => ({
       panel: null,
       destination: { page },
@@ -240,7 +239,7 @@ export class UserView {
   private navigating(model: ViewModel, url: string | null, allowed: boolean): Outcome[] {
     if (model.lost !== null) return [{ panel: this.panel }];
     const stays: Outcome = { panel: this.panel, loads: 0 };
-    const kind = url === null || url === '' ? 'none' : failingKind(url);
+    const kind = url === null || url === '' ? 'none' : kindOf(url);
     if (kind === 'page' && !allowed) this.faults.push(`navigation to ${url} refused`);
     // An http link opens as https in the same view, unless the app lets the engine refuse it.
     if (kind !== 'http' || allowed) return [stays];
@@ -258,21 +257,16 @@ export class UserView {
     const liveView = live !== null && live.lost === null;
     if (this.taps.tap(payload, liveView) && live?.lost) live.lost.tapped = true;
     if (!fresh || page === null || !liveView) return;
-    this.catchUp(live);
     live.asked = page;
     live.askMaybe = false;
     this.expect(live, [{ panel: this.panel, destination: { page }, loads: 1 }]);
   }
 
-  back(model: ViewModel | null): void {
+  /** The back button: one entry back in the live view's history, when it has one. */
+  backPressed(model: ViewModel | null): void {
     if (model === null || this.panel !== null) return;
-    this.catchUp(model);
     const way = this.way(model);
-    if (model.lost !== null) {
-      this.expect(model, [{ panel: null }]);
-      return;
-    }
-    const destination = model.canGoBack ? { back: ('back' in way ? way.back : 0) + 1 } : way;
+    const destination = model.lost !== null ? undefined : model.canGoBack ? back(way) : way;
     this.expect(model, [{ panel: null, destination }]);
   }
 
@@ -306,7 +300,7 @@ export class UserView {
     return fold(model.from, model.view.commands.slice(model.seen));
   }
 
-  // Commands before a new starting point count from the old one.
+  // The commands so far become the way's start: the next step is judged on its own.
   private catchUp(model: ViewModel): void {
     model.from = this.way(model);
     model.seen = model.view.commands.length;
