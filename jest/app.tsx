@@ -3,12 +3,13 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { currentWebView } from './fakeWebView';
 import { flush } from './flush';
+import { noLaunch } from '../src/home/WebViewHomeState';
 import { KorvaneApp } from '../src/startup/KorvaneApp';
 import { StartupGate } from '../src/startup/StartupGate';
 
-/** Mounts the application root as start-up does and returns its web view. */
+/** Mounts the application root as start-up does, after a plain launch, and returns its web view. */
 export async function renderApp() {
-  await render(<KorvaneApp />);
+  await render(<KorvaneApp launch={noLaunch} />);
   return currentWebView();
 }
 

@@ -1,8 +1,10 @@
 import type { WebViewController } from '../src/home/webViewController';
+import { WebViewMemory } from '../src/home/webViewMemory';
 
 /** A web view controller whose every operation is a mock; by default on no page, no history. */
-export function fakeController(overrides: Partial<WebViewController> = {}) {
+export function fakeController(overrides: Partial<Omit<WebViewController, 'memory'>> = {}) {
   return {
+    memory: new WebViewMemory(),
     isGone: jest.fn(() => false),
     loadUrl: jest.fn(),
     reload: jest.fn(),

@@ -175,9 +175,8 @@ function webViewEvents(state: _WebViewHomeState) {
     // them, RNCWebViewClient.java:139-141).
     onShouldStartLoadWithRequest: ({ url }: { url?: unknown }) =>
       state._shouldStartLoad(controller, textOrNull(url)),
-    onScroll: ({ nativeEvent }: WebViewScrollEvent) => {
-      state._onScrollChanged(nativeEvent.contentOffset.y <= 0);
-    },
+    onScroll: ({ nativeEvent }: WebViewScrollEvent) =>
+      from((source) => state._onScrollChanged(source, nativeEvent.contentOffset.y <= 0)),
     // false: the system reclaimed the renderer for memory.
     onRenderProcessGone: ({ nativeEvent }: WebViewRenderProcessGoneEvent) =>
       from((source) => {

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
+import { noLaunch } from './WebViewHomeState';
 import { settle } from '../../jest/app';
 import { firebase } from '../../jest/fakeFirebase';
 import { currentWebView, type NativeEventOf, type WebViewEventName } from '../../jest/fakeWebView';
@@ -15,7 +16,7 @@ async function screenHalfLoaded() {
   let commits = 0;
   await render(
     <Profiler id="screen" onRender={() => (commits += 1)}>
-      <KorvaneApp />
+      <KorvaneApp launch={noLaunch} />
     </Profiler>,
   );
   await settle();

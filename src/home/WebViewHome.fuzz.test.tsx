@@ -16,6 +16,7 @@ import type { Command, DrivenView } from '../../jest/fuzzOracle';
 import { collectUnhandledRejections, uniqueMessageIds } from '../../jest/fuzzPlatform';
 import { texts } from '../config';
 import { collectLaunchMessage } from '../push/messaging';
+import type { PushMessage } from '../push/pushMessage';
 import { KorvaneApp } from '../startup/KorvaneApp';
 
 // The mounted app under random sequences of platform events: the real screen, web view wiring,
@@ -78,12 +79,13 @@ async function mountedApp({ script, platform, launch }: ScreenSetUp): Promise<Sc
   });
 
   // What start-up does: the launch message is known before the first web view.
+  let message: PushMessage | null = null;
   if (launch !== null) {
-    const known = collectLaunchMessage().catch(() => undefined);
+    const known = collectLaunchMessage(new AbortController().signal).catch(() => null);
     platform.initial.answer(launch);
-    await known;
+    message = await known;
   }
-  await render(<KorvaneApp />);
+  await render(<KorvaneApp launch={{ link: null, message }} />);
   platform.connectivity.answer({ type: 'wifi' }); // the warm-up question at mount
   await settle();
 

@@ -380,9 +380,12 @@ describe('messaging set-up', () => {
     ])(
       'tapped while a late-answered link fails, %s still opens its page',
       async (_, tap, tapped) => {
-        for (const [late, description] of [
-          ['tel:+905551112233', 'net::ERR_UNKNOWN_URL_SCHEME'],
-          ['http://blog.example/p', 'net::ERR_CLEARTEXT_NOT_PERMITTED'],
+        // The link, its failure, and whether the tap comes before the failure or between the
+        // failure and its error page.
+        for (const [late, description, before] of [
+          ['tel:+905551112233', 'net::ERR_UNKNOWN_URL_SCHEME', true],
+          ['http://blog.example/p', 'net::ERR_CLEARTEXT_NOT_PERMITTED', true],
+          ['tel:+905551112233', 'net::ERR_UNKNOWN_URL_SCHEME', false],
         ] as const) {
           const web = await startedApp();
           const engine = new WebEngine(web);
@@ -392,9 +395,10 @@ describe('messaging set-up', () => {
           await settle();
           engine.nativeLoads();
 
-          await tap(late);
+          if (before) await tap(`${late} before`);
           await engine.progressChanged(10);
           await engine.receivedError(late, description);
+          if (!before) await tap(`${late} after`);
           await engine.updateVisitedHistory(late);
           await settle();
           expect(engine.nativeLoads()).toEqual([tapped]);
@@ -411,7 +415,7 @@ describe('messaging set-up', () => {
       },
     );
 
-    it('open the conversation in the next web view when the error panel is up, and go back to it off a late answer', async () => {
+    it('open the conversation in the next web view when the error panel is up', async () => {
       const web = await startedApp();
       await web.fire('onError', { description: 'net::ERR_INTERNET_DISCONNECTED' });
       await firebase.fire('opened', { messageId: 'tap-5', data: { senderId: '42' } });
@@ -421,13 +425,22 @@ describe('messaging set-up', () => {
       await fireEvent.press(screen.getByText('Tekrar dene'));
       await settle();
       expect(currentWebView().props.source).toEqual({ uri: `${conversation}42` });
+    });
 
-      // A late tel: answer replaces the only page: the way off its error page is the conversation.
-      const engine = new WebEngine(currentWebView());
+    it('made while the panel is up are where a late tel: link on the only page leaves to', async () => {
+      const web = await startedApp();
+      await new WebEngine(web).failDocument(home, 'net::ERR_INTERNET_DISCONNECTED');
+      await firebase.fire('opened', { messageId: 'tap-8', data: { senderId: '8' } });
+      netInfo.getCurrentState.mockResolvedValueOnce({ type: 'wifi' });
+      await fireEvent.press(screen.getByText('Tekrar dene'));
+      await settle();
+
+      const fresh = currentWebView();
+      const engine = new WebEngine(fresh);
       await engine.navigateAnsweredLate('tel:112', 'net::ERR_UNKNOWN_URL_SCHEME');
       await settle();
-      expect(engine.nativeLoads()).toEqual([`${conversation}42`]);
-      expect(screen.queryByText('net::ERR_UNKNOWN_URL_SCHEME')).toBeNull();
+      expect(engine.nativeLoads()).toEqual([`${conversation}8`]);
+      expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
     });
 
     it('handle a tap once that lands while the launch message is still being read', async () => {

@@ -6,7 +6,7 @@ import { brandColour } from '../config';
 import { handleBackPresses } from './backHandling';
 import { _buildError } from './ErrorPanel';
 import { _buildWebView } from './WebPageLayer';
-import { _WebViewHomeState } from './WebViewHomeState';
+import { type LaunchData, _WebViewHomeState } from './WebViewHomeState';
 import { onForegroundChange } from '../platform/appForeground';
 import { onLink } from '../platform/appLinks';
 import { warmUpConnectivity } from '../platform/connectivity';
@@ -20,9 +20,12 @@ function endQuietly(operation: Promise<void>): void {
   operation.catch(() => undefined);
 }
 
-/** The app's one screen: the site, or the error panel when its page could not be loaded. */
-export function WebViewHome() {
-  const [state] = useState(() => new _WebViewHomeState());
+/**
+ * The app's one screen: the site, or the error panel when its page could not be loaded. `launch`
+ * is read once, when the screen is made.
+ */
+export function WebViewHome({ launch }: { launch: LaunchData }) {
+  const [state] = useState(() => new _WebViewHomeState(launch));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   // Layout effects run in the same commit as the web view's ref, before any page event can come.

@@ -128,7 +128,9 @@ function stateAlone({ script }: ScreenSetUp): Promise<Screen> {
     httpError: (view, facts) => state._onHttpError(on(view, facts)),
     decide: (view, url) =>
       state._shouldStartLoad((view as View).controller, typeof url === 'string' ? url : null),
-    scroll: (_, y) => state._onScrollChanged(y <= 0),
+    scroll: (view, y) => {
+      if (view) state._onScrollChanged((view as View).controller, y <= 0);
+    },
     renderGone: (view, facts, didCrash) => {
       void state._onRenderProcessGone(on(view, facts), didCrash);
     },

@@ -30,12 +30,12 @@ describe('_WebViewHomeState', () => {
     state._onProgressChanged(controller, 40);
     const shown = state.getSnapshot();
     state._onProgressChanged(controller, 40);
-    state._onScrollChanged(true);
+    state._onScrollChanged(controller, true);
     state._onLoadStart(controller, true);
     expect(rebuilt).toHaveBeenCalledTimes(1);
     expect(state.getSnapshot()).toBe(shown);
 
-    state._onScrollChanged(false);
+    state._onScrollChanged(controller, false);
     expect(rebuilt).toHaveBeenCalledTimes(2);
     expect(state.getSnapshot()).toMatchObject({ progress: 0.4, refreshEnabled: false });
   });
@@ -62,8 +62,14 @@ describe('_WebViewHomeState', () => {
     state._onWebViewCreated(fakeController());
 
     state._onProgressChanged(replaced, 30);
+    state._onScrollChanged(replaced, false);
     await state._onLoadError(replaced, true, 'net::ERR_FAILED');
-    expect(state.getSnapshot()).toMatchObject({ progress: 0, hasError: false, errorMessage: '' });
+    expect(state.getSnapshot()).toMatchObject({
+      progress: 0,
+      hasError: false,
+      errorMessage: '',
+      refreshEnabled: true,
+    });
   });
 
   it('disposes cleanly with nothing subscribed, and cancels what was, token refreshes first', () => {
@@ -79,6 +85,27 @@ describe('_WebViewHomeState', () => {
       null,
       null,
     ]);
+  });
+
+  it("starts a new web view with none of the last one's memory", async () => {
+    const state = attachedState();
+    const last = fakeController({ canGoBack: () => Promise.resolve(true) });
+    state._onWebViewCreated(last);
+    state._onScrollChanged(last, false);
+    for (let hop = 0; hop < 5; hop += 1) state._shouldStartLoad(last, 'http://e.example/');
+    await state._onLoadError(last, true, 'net::ERR_UNKNOWN_URL_SCHEME', 'tel:1');
+    await flush();
+    expect(state.getSnapshot().refreshEnabled).toBe(false);
+
+    const next = fakeController({ canGoBack: () => Promise.resolve(true) });
+    state._onWebViewCreated(next);
+    expect(state.getSnapshot().refreshEnabled).toBe(true);
+    // The last view's failed link is not this one's error page, and its upgrades are not spent.
+    state._onLoadStart(next, false, 'tel:1');
+    expect(state._shouldStartLoad(next, 'http://e.example/')).toBe(false);
+    await flush();
+    expect(next.goBack).not.toHaveBeenCalled();
+    expect(next.loadUrl).toHaveBeenCalledWith('https://e.example/');
   });
 
   describe('an http navigation', () => {

@@ -1,26 +1,28 @@
 import { brandColour, homeOrigin, texts } from '../config';
 import { appLinkTarget } from './appLinkRule';
-import { HttpUpgrades } from './httpUpgrades';
-import { LateLinkAnswers } from './lateLinkAnswers';
 import { decideNavigation } from './navigationRule';
 import { PageAppState } from './pageAppState';
 import { PullDownGate } from './pullDownGate';
 import type { PullToRefreshController } from './PullToRefreshView';
 import { RendererRecovery } from './rendererRecovery';
 import type { WebViewController } from './webViewController';
-import { launchLink } from '../platform/appLinks';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
 import { debugLog, errorText } from '../platform/debugLog';
 import { readNow } from '../platform/readNow';
 import { notificationTarget } from '../push/deepLinks';
-import {
-  collectLaunchMessage,
-  openMessaging,
-  takeLaunchMessage,
-  type Unsubscribe,
-} from '../push/messaging';
+import { collectLaunchMessage, openMessaging, type Unsubscribe } from '../push/messaging';
 import { foregroundLine, type PushMessage } from '../push/pushMessage';
 import { registerTokenOnSitePage } from '../push/tokenRegistration';
+
+/** What started the app, as start-up read it before it made the screen. */
+export type LaunchData = Readonly<{
+  /** The link of the intent that started the activity. */
+  link: string | null;
+  /** The notification whose tap started it. */
+  message: PushMessage | null;
+}>;
+
+export const noLaunch: LaunchData = { link: null, message: null };
 
 /** What the screen shows of the state. */
 export type HomeSnapshot = Readonly<{
@@ -63,29 +65,26 @@ export class _WebViewHomeState {
   private snapshot: HomeSnapshot;
   private readonly listeners = new Set<() => void>();
   private readonly appState = new PageAppState();
-  private readonly upgrades = new HttpUpgrades();
   private readonly recovery = new RendererRecovery(() => this.appState.inFront);
-  private readonly lateAnswers = new LateLinkAnswers();
   private readonly pullDown = new PullDownGate();
   // The page a replacement for a web view whose renderer is gone starts on, until it is made.
   private replacementFirstPage: string | null = null;
 
-  constructor() {
+  constructor(launch: LaunchData = noLaunch) {
     this._pullToRefreshController = {
       colour: brandColour,
       onRefresh: () => {
-        const controller = this._webViewController;
-        if (!controller) return;
+        const live = this.liveWebView();
+        if (!live) return;
         this.setState(() => this.pullDown.refreshStarted());
-        controller.reload();
+        live.reload();
       },
     };
-    // Start-up has read both by now, so the first web view opens the page they name. When a
-    // notification and a link both started the app (a notification can carry a link), the
-    // notification wins: its conversation is opened last.
-    const link = launchLink();
-    if (link !== null) this._handleAppLink(link);
-    this.receiveLaunchMessage();
+    // The first web view opens the page the launch link or message names. When a notification
+    // and a link both started the app (a notification can carry a link), the notification wins:
+    // its conversation is opened last.
+    if (launch.link !== null) this._handleAppLink(launch.link);
+    if (launch.message !== null) this._handleNotificationTap(launch.message);
     this.snapshot = this.shown();
   }
 
@@ -132,6 +131,8 @@ export class _WebViewHomeState {
   }
 
   private shown(): HomeSnapshot {
+    const view = this._webViewController;
+    const pageAtTop = view === null || !this.isCurrentView(view) || view.memory.pageAtTop;
     return {
       progress: this._progress,
       hasError: this._hasError,
@@ -139,7 +140,7 @@ export class _WebViewHomeState {
       webViewKey: this.recovery.webViewKey,
       firstPage: this.replacementFirstPage ?? this.firstPageUrl(),
       refreshing: this.pullDown.isRefreshing,
-      refreshEnabled: this.pullDown.mayStart,
+      refreshEnabled: this.pullDown.mayStart(pageAtTop),
     };
   }
 
@@ -153,30 +154,25 @@ export class _WebViewHomeState {
   // The web view. The page layer shows the last one that reported itself, but not while the error
   // panel is up: that controller belongs to the view torn down with it, whose late events (a failed
   // load reports its load start after the error) must not take the panel away. A view whose
-  // renderer is gone stays on screen, blank, until its replacement comes.
+  // renderer is gone stays on screen, blank, until its replacement comes. Two questions, and every
+  // handler asks one of them.
 
-  /** The web view on screen, blank or not, or null. Only its events count. */
-  private shownWebView(): WebViewController | null {
-    const controller = this._webViewController;
-    return controller === null || this._hasError || controller.isGone() ? null : controller;
+  /** Whether `source` is the web view on screen, blank or not: only its events count. */
+  private isCurrentView(source: WebViewController): boolean {
+    return source === this._webViewController && !this._hasError && !source.isGone();
   }
 
   /** The live web view, which can take a load or a script now; null: there is none. */
   private liveWebView(): WebViewController | null {
-    const shown = this.shownWebView();
-    return shown !== null && !this.recovery.isLost(shown) ? shown : null;
-  }
-
-  private isStale(source: WebViewController): boolean {
-    return source !== this.shownWebView();
+    const view = this._webViewController;
+    return view !== null && this.isCurrentView(view) && !view.memory.rendererGone ? view : null;
   }
 
   _onWebViewCreated(controller: WebViewController): void {
     this._webViewController = controller;
     this.replacementFirstPage = null;
-    this.lateAnswers.viewCreated();
-    // A new web view shows its first document from the top.
-    this.setState(() => this.pullDown.newDocument());
+    // A new web view shows its first document from the top; the snapshot says so.
+    this.setState(() => undefined);
   }
 
   /**
@@ -185,22 +181,23 @@ export class _WebViewHomeState {
    * false too for the engine's error page, committed after the failure (`url`: what it names).
    */
   _onLoadStart(source: WebViewController, newDocument: boolean, url: string | null = null): void {
-    if (this.isStale(source)) return;
-    if (newDocument) this.upgrades.newDocument();
-    if (this.lateAnswers.committed(source, url, newDocument)) this.leaveErrorPage(source);
+    if (!this.isCurrentView(source)) return;
+    const { memory } = source;
+    if (newDocument) memory.newDocument();
+    if (memory.lateAnswers.committed(url, newDocument)) this.leaveErrorPage(source);
     this.appState.loadStarted(source);
     this.setState(() => {
       this._hasError = false;
-      if (newDocument) this.pullDown.newDocument();
     });
   }
 
-  _onScrollChanged(pageAtTop: boolean): void {
-    this.setState(() => this.pullDown.scrolled(pageAtTop));
+  _onScrollChanged(source: WebViewController, pageAtTop: boolean): void {
+    if (!this.isCurrentView(source)) return;
+    this.setState(() => source.memory.scrolled(pageAtTop));
   }
 
   _onProgressChanged(source: WebViewController, percent: number): void {
-    if (this.isStale(source)) return;
+    if (!this.isCurrentView(source)) return;
     if (percent === 100) void this.endRefreshing();
     this.setState(() => {
       this._progress = percent / 100;
@@ -208,7 +205,7 @@ export class _WebViewHomeState {
   }
 
   async _onLoadStop(source: WebViewController): Promise<void> {
-    if (this.isStale(source)) return;
+    if (!this.isCurrentView(source)) return;
     await this.endRefreshing();
     this.setState(() => {
       this._progress = 1;
@@ -223,7 +220,7 @@ export class _WebViewHomeState {
     description: string,
     url: string | null = null,
   ): Promise<void> {
-    if (this.isStale(source)) return;
+    if (!this.isCurrentView(source)) return;
     await this.endRefreshing();
     if (!isMainFrame || this.answeredLate(source, url, description)) return;
     this.setState(() => {
@@ -233,7 +230,7 @@ export class _WebViewHomeState {
   }
 
   async _onHttpError(source: WebViewController): Promise<void> {
-    if (this.isStale(source)) return;
+    if (!this.isCurrentView(source)) return;
     await this.endRefreshing();
   }
 
@@ -241,10 +238,10 @@ export class _WebViewHomeState {
   _shouldStartLoad(source: WebViewController | null, url: string | null): boolean {
     const decision = decideNavigation(url);
     if (decision.kind !== 'upgrade') return decision.kind === 'allow';
-    if (source === null || this.isStale(source)) return false;
+    if (source === null || !this.isCurrentView(source)) return false;
     // Upgraded too often for one navigation: the engine refuses the cleartext load, and the panel
     // shows as for any failure.
-    if (!this.upgrades.mayUpgrade()) return true;
+    if (!source.memory.upgrades.mayUpgrade()) return true;
     // Once the engine has its answer; it waits for it before it goes on.
     void Promise.resolve().then(() => source.loadUrl(decision.url));
     return false;
@@ -255,10 +252,10 @@ export class _WebViewHomeState {
    * its answer came late, and so handled here rather than by the panel.
    */
   private answeredLate(source: WebViewController, url: string | null, description: string) {
-    const answer = this.lateAnswers.failed(source, url, description);
+    const answer = source.memory.lateAnswers.failed(url, description);
     if (answer.kind === 'leave') this.leaveErrorPage(source);
     if (answer.kind !== 'upgrade') return answer.kind !== 'panel';
-    if (!this.upgrades.mayUpgrade()) return false;
+    if (!source.memory.upgrades.mayUpgrade()) return false;
     source.loadUrl(answer.url);
     return true;
   }
@@ -268,7 +265,7 @@ export class _WebViewHomeState {
   // every new web view starts on.
   private leaveErrorPage(source: WebViewController): void {
     void source.canGoBack().then((back) => {
-      if (this.isStale(source) || this.lateAnswers.appLoadUnderWay) return;
+      if (!this.isCurrentView(source)) return;
       if (back) source.goBack();
       else source.loadUrl(this.firstPageUrl());
     });
@@ -288,10 +285,8 @@ export class _WebViewHomeState {
    * app is away.
    */
   async _onRenderProcessGone(source: WebViewController, didCrash: boolean): Promise<string | null> {
-    if (this.isStale(source)) return null;
-    const outcome = this.recovery.lose(source, didCrash);
-    if (outcome === 'ignore') return null;
-    if (outcome === 'panel') {
+    if (!this.isCurrentView(source) || !source.memory.lostRenderer()) return null;
+    if (this.recovery.lose(didCrash) === 'panel') {
       this.setState(() => {
         this._hasError = true;
         this._errorMessage = texts.pageKeepsCrashing;
@@ -302,10 +297,9 @@ export class _WebViewHomeState {
     // loaded while the app is away would only be reclaimed again.
     const shown = await source.currentUrl();
     await this.recovery.front();
-    if (this.isStale(source) || !this.attached) return null;
+    if (!this.isCurrentView(source) || !this.attached) return null;
     // A notification tapped meanwhile wins: its conversation is why the user is back.
-    const firstPage =
-      this.recovery.tappedSinceLoss(source) || shown === null ? this.firstPageUrl() : shown;
+    const firstPage = source.memory.tappedSinceLoss || shown === null ? this.firstPageUrl() : shown;
     this.setState(() => {
       this.replacementFirstPage = firstPage;
       this.recovery.replace();
@@ -370,15 +364,18 @@ export class _WebViewHomeState {
       );
 
       // A tap that landed before the subscription above: the library kept it for this question.
-      await collectLaunchMessage();
-      if (!readNow(() => attachment.aborted)) this.receiveLaunchMessage();
+      const late = await collectLaunchMessage(attachment);
+      if (late !== null) this._handleNotificationTap(late);
     } catch (error) {
       debugLog(`FCM init skipped: ${errorText(error)}`);
     }
   }
 
   _maybeRegisterToken(): Promise<void> {
-    return registerTokenOnSitePage(this);
+    return registerTokenOnSitePage({
+      token: () => this._fcmToken,
+      page: () => this.liveWebView(),
+    });
   }
 
   /**
@@ -406,32 +403,28 @@ export class _WebViewHomeState {
   private openPage(url: string): void {
     const live = this.liveWebView();
     if (live !== null) {
-      this.lateAnswers.appLoadStarted();
+      live.memory.lateAnswers.appLoadStarted();
       live.loadUrl(url);
       return;
     }
     this._pendingUrl = url;
     // The snapshot names the next web view's first page.
     this.setState(() => undefined);
-    if (this._webViewController !== null) this.recovery.tapped(this._webViewController);
-  }
-
-  private receiveLaunchMessage(): void {
-    const launch = takeLaunchMessage();
-    if (launch !== null) this._handleNotificationTap(launch);
+    const view = this._webViewController;
+    if (view !== null && this.isCurrentView(view)) view.memory.tapped();
   }
 
   // Back handling (backHandling.ts leaves the app when this allows it)
 
   /** Whether the screen may be left: false when the back press went to the page history. */
   async _onWillPop(): Promise<boolean> {
-    const controller = this._webViewController;
-    if (!controller) return true;
-    if (await controller.canGoBack()) {
-      this.lateAnswers.wentBackInHistory();
-      this._webViewController?.goBack();
-      return false;
-    }
-    return true;
+    const view = this._webViewController;
+    if (view === null || !this.isCurrentView(view)) return true;
+    if (!(await view.canGoBack())) return true;
+    // Read again after the wait, as every handler does.
+    const now = this._webViewController;
+    now?.memory.lateAnswers.wentBackInHistory();
+    now?.goBack();
+    return false;
   }
 }

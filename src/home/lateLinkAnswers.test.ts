@@ -1,15 +1,14 @@
 import { type LateAnswer, LateLinkAnswers } from './lateLinkAnswers';
-import { fakeController } from '../../jest/fakeController';
 
 const unresolved = 'net::ERR_NAME_NOT_RESOLVED';
 const cleartext = 'net::ERR_CLEARTEXT_NOT_PERMITTED';
 const unknownScheme = 'net::ERR_UNKNOWN_URL_SCHEME';
 
 // What one web view reports: a failure (its URL and description), a history update (its URL, and
-// whether a new document), a back press, a load the app asks for; or the same from a second view.
+// whether a new document), a back press, a load the app asks for.
 type Step =
-  | { fail: string | null; description: string; other?: true }
-  | { commit: string; newDocument: boolean; other?: true }
+  | { fail: string | null; description: string }
+  | { commit: string; newDocument: boolean }
   | 'back'
   | 'appLoad';
 
@@ -32,14 +31,6 @@ describe('LateLinkAnswers', () => {
         { fail: 'tel:1', description: unknownScheme },
       ],
       [false, { kind: 'leave' }],
-    ],
-    [
-      'the error page of a second view',
-      [
-        { fail: 'tel:1', description: unknownScheme },
-        { commit: 'tel:1', newDocument: false, other: true },
-      ],
-      [{ kind: 'wait' }, false],
     ],
     [
       'a second late link whose error page came first, ending the wait for the first',
@@ -138,27 +129,16 @@ describe('LateLinkAnswers', () => {
     ],
   ])('%s', (_, steps, answers) => {
     const answersTo = new LateLinkAnswers();
-    const [view, other] = [fakeController(), fakeController()];
     const given: (LateAnswer | boolean)[] = [];
     for (const step of steps) {
       if (step === 'back') answersTo.wentBackInHistory();
       else if (step === 'appLoad') answersTo.appLoadStarted();
       else if ('fail' in step) {
-        given.push(answersTo.failed(step.other ? other : view, step.fail, step.description));
+        given.push(answersTo.failed(step.fail, step.description));
       } else {
-        given.push(answersTo.committed(step.other ? other : view, step.commit, step.newDocument));
+        given.push(answersTo.committed(step.commit, step.newDocument));
       }
     }
     expect(given).toEqual(answers);
-  });
-
-  it('forgets the last view on a new one', () => {
-    const answersTo = new LateLinkAnswers();
-    const view = fakeController();
-    answersTo.wentBackInHistory();
-    answersTo.failed(view, 'tel:1', unknownScheme);
-    answersTo.viewCreated();
-    expect(answersTo.committed(view, 'tel:1', false)).toBe(false);
-    expect(answersTo.failed(view, 'http://e.example/', unresolved)).toEqual({ kind: 'panel' });
   });
 });

@@ -1,6 +1,5 @@
 import { decideNavigation } from './navigationRule';
 import { RepeatLimit } from './repeatLimit';
-import type { WebViewController } from './webViewController';
 
 // What the engine reports for an http load that release builds refuse.
 const cleartextRefused = 'net::ERR_CLEARTEXT_NOT_PERMITTED';
@@ -24,30 +23,22 @@ const superseded: LateAnswer = { kind: 'superseded' };
 /**
  * Links the app refuses or rewrites, let through because the answer came late: the library allows
  * a navigation it waited 250 ms on (RNCWebViewClient.java:107; react-native-webview #3999), and the
- * engine fails it and commits its error page on top of the page the user was on. This keeps what
- * leaving that page takes: the failed link, the URL last committed, whether back was pressed
- * since, whether a load the app asked for is under way, and the steps back made lately. It can go
- * once the library waits for the answer.
+ * engine fails it and commits its error page on top of the page the user was on. This keeps, for
+ * one web view, what leaving that page takes: the failed link, the URL last committed, whether
+ * back was pressed since, whether a load the app asked for is under way, and the steps back made
+ * lately. It can go once the library waits for the answer.
  */
 export class LateLinkAnswers {
-  private leaving: { source: WebViewController; url: string } | null = null;
-  // The URL of the live view's last history update, to tell whether an error page is committed.
+  // The failed link whose error page is still to commit.
+  private leaving: string | null = null;
+  // The URL of the view's last history update, to tell whether an error page is committed.
   private committedUrl: string | null = null;
   // Back was pressed and nothing has committed since: a failure now is of a history entry.
   private wentBack = false;
   // A tap, an app link: until its document commits, no late answer loads or steps back over it.
   private appLoad = false;
   // A page that sends a late link each time it is shown again would be stepped back from for ever.
-  private stepsBack = new RepeatLimit();
-
-  /** A new web view: nothing of the last one's holds. */
-  viewCreated(): void {
-    this.committedUrl = null;
-    this.leaving = null;
-    this.wentBack = false;
-    this.appLoad = false;
-    this.stepsBack = new RepeatLimit();
-  }
+  private readonly stepsBack = new RepeatLimit();
 
   /**
    * Back was pressed and goes back in the history. Between a failure and its error page, that
@@ -63,24 +54,19 @@ export class LateLinkAnswers {
     this.appLoad = true;
   }
 
-  /** Whether a load the app asked for is under way, so that the view is not to step back. */
-  get appLoadUnderWay(): boolean {
-    return this.appLoad;
-  }
-
-  /** A history update of `source`. Answers whether it committed the error page to leave. */
-  committed(source: WebViewController, url: string | null, newDocument: boolean): boolean {
+  /** A history update. Answers whether it committed the error page to leave. */
+  committed(url: string | null, newDocument: boolean): boolean {
     this.committedUrl = url;
     if (newDocument) this.wentBack = false;
     // The app's load, or a redirect of it; an engine error page names the URL the rule stopped.
     if (newDocument && decideNavigation(url).kind === 'allow') this.appLoad = false;
-    if (this.leaving?.source !== source || this.leaving.url !== url) return false;
+    if (this.leaving === null || this.leaving !== url) return false;
     this.leaving = null;
     return !this.appLoad;
   }
 
-  /** A main-frame failure of `source`; `url`: the failing URL, when the engine names one. */
-  failed(source: WebViewController, url: string | null, description: string): LateAnswer {
+  /** A main-frame failure; `url`: the failing URL, when the engine names one. */
+  failed(url: string | null, description: string): LateAnswer {
     const decision = decideNavigation(url);
     if (url === null || decision.kind === 'allow') return panel;
     if (this.appLoad) return superseded;
@@ -89,7 +75,7 @@ export class LateLinkAnswers {
       if (this.stepsBack.reached()) return panel;
       // The error page usually commits after the failure; when it came first, leave it now.
       const committed = this.committedUrl === url;
-      this.leaving = committed ? null : { source, url };
+      this.leaving = committed ? null : url;
       return committed ? { kind: 'leave' } : { kind: 'wait' };
     }
     return description.includes(cleartextRefused) ? { kind: 'upgrade', url: decision.url } : panel;

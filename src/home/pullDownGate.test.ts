@@ -1,4 +1,5 @@
 import { PullDownGate } from './pullDownGate';
+import { WebViewMemory } from './webViewMemory';
 
 type Step = 'down' | 'top' | 'document' | 'refresh' | 'end';
 
@@ -15,12 +16,13 @@ describe('PullDownGate', () => {
     ['a refresh ended at the top', ['refresh', 'end'], true, false],
   ])('%s', (_, steps, mayStart, refreshing) => {
     const gate = new PullDownGate();
+    const view = new WebViewMemory();
     for (const step of steps) {
-      if (step === 'down' || step === 'top') gate.scrolled(step === 'top');
-      else if (step === 'document') gate.newDocument();
+      if (step === 'down' || step === 'top') view.scrolled(step === 'top');
+      else if (step === 'document') view.newDocument();
       else if (step === 'refresh') gate.refreshStarted();
       else gate.refreshEnded();
     }
-    expect([gate.mayStart, gate.isRefreshing]).toEqual([mayStart, refreshing]);
+    expect([gate.mayStart(view.pageAtTop), gate.isRefreshing]).toEqual([mayStart, refreshing]);
   });
 });

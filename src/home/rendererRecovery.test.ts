@@ -1,5 +1,4 @@
 import { type LossOutcome, RendererRecovery } from './rendererRecovery';
-import { fakeController } from '../../jest/fakeController';
 
 function clockAt(ms: number): void {
   jest.spyOn(performance, 'now').mockReturnValue(ms);
@@ -65,23 +64,9 @@ describe('RendererRecovery', () => {
     const given = losses.map(([at, didCrash, front]) => {
       clockAt(at);
       inFront = front;
-      return recovery.lose(fakeController(), didCrash);
+      return recovery.lose(didCrash);
     });
     expect(given).toEqual(outcomes);
-  });
-
-  it('takes a second report of the same loss as nothing, and keeps a tap made meanwhile', () => {
-    const recovery = new RendererRecovery(() => true);
-    const view = fakeController();
-    expect(recovery.lose(view, true)).toBe('replace');
-    recovery.tapped(view);
-    expect(recovery.lose(view, true)).toBe('ignore');
-    expect(recovery.isLost(view)).toBe(true);
-    expect(recovery.tappedSinceLoss(view)).toBe(true);
-    // A tap on another view is not this loss's.
-    const other = fakeController();
-    recovery.tapped(other);
-    expect(recovery.tappedSinceLoss(other)).toBe(false);
   });
 
   it('waits for the front, and lets every waiter go when released', async () => {

@@ -1,5 +1,8 @@
-/** What the screen logic may ask of one web view. */
+import { WebViewMemory } from './webViewMemory';
+
+/** What the screen logic may ask of one web view, and what it remembers of it. */
 export type WebViewController = {
+  readonly memory: WebViewMemory;
   /** True once the web view behind it has been destroyed. */
   isGone(): boolean;
   loadUrl(url: string): void;
@@ -28,12 +31,14 @@ export type WebViewHandle = {
 type PageFacts = { url?: unknown; canGoBack?: unknown };
 
 /**
- * Adapter around one mounted web view. The library's handle cannot answer "can go back" or
- * "current URL" (WebView.android.tsx:143-163), so those come from the latest page event. Once the
- * web view is unmounted the adapter touches nothing: it may still be held as the last controller
- * the screen received.
+ * Adapter around one mounted web view, made by its ref callback, with the screen's memory of that
+ * view. The library's handle cannot answer "can go back" or "current URL"
+ * (WebView.android.tsx:143-163), so those come from the latest page event. Once the web view is
+ * unmounted the adapter touches nothing: it may still be held as the last controller the screen
+ * received.
  */
 export class RefWebViewController implements WebViewController {
+  readonly memory = new WebViewMemory();
   private handle: WebViewHandle | null;
   private url: string | null = null;
   private backPossible = false;

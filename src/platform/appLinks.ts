@@ -1,27 +1,19 @@
 import { Linking } from 'react-native';
 
-// What the last read found, for the screen that start-up makes next.
-let lastLaunchLink: string | null = null;
-
 /**
  * Reads the link that started this activity: the data of its VIEW intent. React Native never
  * replaces the activity's intent, so this answers the same link for the activity's whole life,
  * also after later links have come in (IntentModule.getInitialURL). An intent that cannot be
  * read names no page.
  */
-export async function collectLaunchLink(): Promise<void> {
+export async function collectLaunchLink(): Promise<string | null> {
   let url: unknown = null;
   try {
     url = await Linking.getInitialURL();
   } catch {
     // Left as no link.
   }
-  lastLaunchLink = typeof url === 'string' && url !== '' ? url : null;
-}
-
-/** The link the last read found, or null. */
-export function launchLink(): string | null {
-  return lastLaunchLink;
+  return typeof url === 'string' && url !== '' ? url : null;
 }
 
 /**

@@ -14,6 +14,7 @@ import {
 import { notificationPermissionAnswered } from './notificationPermission';
 import { backgroundLine, type PushMessage, readPushMessage } from './pushMessage';
 import { debugLog, errorText } from '../platform/debugLog';
+import { readNow } from '../platform/readNow';
 
 export type Unsubscribe = () => void;
 
@@ -59,7 +60,8 @@ type TapRecord = {
   // that started the activity.
   deliveredTapIds: Set<string>;
   launchQuery: Promise<void> | null;
-  // The launch message the last query found, until a screen takes it.
+  // The launch message the last query found, until its caller takes it; when that caller has
+  // gone meanwhile (its screen was undone), the next caller's.
   launchNotYetTaken: PushMessage | null;
 };
 
@@ -90,42 +92,29 @@ function deliverTapOncePerProcess(
 
 /**
  * Asks the library for the tap that started this activity, or, first, for the last tap on the
- * running app that no listener took (it keeps that one for this question), and holds it for
- * `takeLaunchMessage`. Start-up asks before it makes the screen, on every start: a tap can start
- * a new activity in a process that is still running. The screen's set-up asks once more after
- * it has subscribed to taps, for one that came in between. A tap a screen of this process
- * already had is not held again; a call while a query is under way waits on that query. Fails
- * when messaging cannot start.
+ * running app that no listener took (it keeps that one for this question), and answers it to
+ * `caller`. Start-up asks before it makes the screen, on every start: a tap can start a new
+ * activity in a process that is still running. The screen's set-up asks once more after it has
+ * subscribed to taps, for one that came in between. A tap a screen of this process already had
+ * is not answered again; a call while a query is under way waits on that query. A caller that has
+ * ended by the time the answer comes gets null, and its tap goes to the next caller. Fails when
+ * messaging cannot start.
  */
-export function collectLaunchMessage(): Promise<void> {
-  try {
-    const messaging = getMessaging();
-    const record = tapRecordOf(messaging);
-    record.launchQuery ??= getInitialNotification(messaging)
-      .then((raw) => {
-        if (!raw) return;
-        deliverTapOncePerProcess(
-          record,
-          readPushMessage(raw),
-          (launch) => (record.launchNotYetTaken = launch),
-        );
-      })
-      .finally(() => (record.launchQuery = null));
-    return record.launchQuery;
-  } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
-}
-
-/** The tap the last query collected, for the screen that takes it first; null without messaging. */
-export function takeLaunchMessage(): PushMessage | null {
-  let record: TapRecord | undefined;
-  try {
-    record = tapRecords.get(getMessaging());
-  } catch {
-    return null;
-  }
-  if (record === undefined) return null;
+export async function collectLaunchMessage(caller: AbortSignal): Promise<PushMessage | null> {
+  const messaging = getMessaging();
+  const record = tapRecordOf(messaging);
+  record.launchQuery ??= getInitialNotification(messaging)
+    .then((raw) => {
+      if (!raw) return;
+      deliverTapOncePerProcess(
+        record,
+        readPushMessage(raw),
+        (launch) => (record.launchNotYetTaken = launch),
+      );
+    })
+    .finally(() => (record.launchQuery = null));
+  await record.launchQuery;
+  if (readNow(() => caller.aborted)) return null;
   const launch = record.launchNotYetTaken;
   record.launchNotYetTaken = null;
   return launch;

@@ -52,6 +52,10 @@ describe('tokenRegistrationScript', () => {
   });
 });
 
+function holding(token: string | null, page: TokenPage | null): TokenHolder {
+  return { token: () => token, page: () => page };
+}
+
 describe('registerTokenOnSitePage', () => {
   it.each([
     ['https://korvane.example/', true],
@@ -63,7 +67,7 @@ describe('registerTokenOnSitePage', () => {
     [null, false],
   ])('on %j posts the token: %s', async (url, posts) => {
     const controller = controllerOn(url);
-    await registerTokenOnSitePage({ _fcmToken: 'tok', _webViewController: controller });
+    await registerTokenOnSitePage(holding('tok', controller));
     expect(controller.evaluateScript).toHaveBeenCalledTimes(posts ? 1 : 0);
     if (posts)
       expect(controller.evaluateScript).toHaveBeenCalledWith(tokenRegistrationScript('tok'));
@@ -71,34 +75,33 @@ describe('registerTokenOnSitePage', () => {
 
   it('does nothing without a token or a web view', async () => {
     const controller = controllerOn('https://korvane.example/');
-    await registerTokenOnSitePage({ _fcmToken: null, _webViewController: controller });
-    await registerTokenOnSitePage({ _fcmToken: 'tok', _webViewController: null });
+    await registerTokenOnSitePage(holding(null, controller));
+    await registerTokenOnSitePage(holding('tok', null));
     expect(controller.currentUrl).not.toHaveBeenCalled();
   });
 
   it('posts the token held after the wait, and only to the web view it asked', async () => {
-    const home: { -readonly [K in keyof TokenHolder]: TokenHolder[K] } = {
-      _fcmToken: 'old',
-      _webViewController: null,
-    };
+    let token = 'old';
+    let page: TokenPage | null = null;
+    const home = { token: () => token, page: () => page };
     const asked = controllerOn('https://korvane.example/', {
       currentUrl: jest.fn(() => {
-        home._fcmToken = 'refreshed';
+        token = 'refreshed';
         return Promise.resolve('https://korvane.example/');
       }),
     });
-    home._webViewController = asked;
+    page = asked;
     await registerTokenOnSitePage(home);
     expect(asked.evaluateScript).toHaveBeenCalledWith(tokenRegistrationScript('refreshed'));
 
     const newer = controllerOn('https://evil.test/');
     const replaced = controllerOn(null, {
       currentUrl: jest.fn(() => {
-        home._webViewController = newer;
+        page = newer;
         return Promise.resolve('https://korvane.example/');
       }),
     });
-    home._webViewController = replaced;
+    page = replaced;
     await registerTokenOnSitePage(home);
     expect(replaced.evaluateScript).not.toHaveBeenCalled();
     expect(newer.evaluateScript).not.toHaveBeenCalled();
@@ -108,7 +111,7 @@ describe('registerTokenOnSitePage', () => {
     const controller = controllerOn('https://korvane.example/', {
       evaluateScript: jest.fn(() => Promise.reject(new Error('The web view is gone'))),
     });
-    await registerTokenOnSitePage({ _fcmToken: 'secret-token', _webViewController: controller });
+    await registerTokenOnSitePage(holding('secret-token', controller));
     expect(debugLines()).toEqual(['Token register JS injection failed: The web view is gone']);
   });
 });

@@ -2,7 +2,6 @@ import { registerToken } from './registerToken.generated';
 import { isSiteUrl } from './siteHost';
 import { siteHost } from '../config';
 import { debugLog, errorText } from '../platform/debugLog';
-import { readNow } from '../platform/readNow';
 
 /**
  * The script that posts the device token to the site from inside its own page, so that the
@@ -20,23 +19,25 @@ export type TokenPage = {
   evaluateScript(script: string): Promise<void>;
 };
 
+/** Where registration reads the token and the page, both asked afresh after each wait. */
 export type TokenHolder = {
-  readonly _fcmToken: string | null;
-  readonly _webViewController: TokenPage | null;
+  token(): string | null;
+  /** The live web view, or null when there is none. */
+  page(): TokenPage | null;
 };
 
-/** Posts the token when there is one and the web view shows a page of the site host. */
+/** Posts the token when there is one and the live web view shows a page of the site host. */
 export async function registerTokenOnSitePage(home: TokenHolder): Promise<void> {
-  const controller = home._webViewController;
-  if (home._fcmToken === null || controller === null) return;
-  const url = await controller.currentUrl();
+  const page = home.page();
+  if (home.token() === null || page === null) return;
+  const url = await page.currentUrl();
   if (url === null || !isSiteUrl(url)) return;
   // The token is read again after the wait. Only the web view whose page was just checked may
   // receive it: a newer one may show another host, and posts the token itself once loaded.
-  const token = readNow(() => home._fcmToken);
-  if (token === null || home._webViewController !== controller) return;
+  const token = home.token();
+  if (token === null || home.page() !== page) return;
   try {
-    await controller.evaluateScript(tokenRegistrationScript(token));
+    await page.evaluateScript(tokenRegistrationScript(token));
   } catch (error) {
     debugLog(`Token register JS injection failed: ${errorText(error)}`);
   }

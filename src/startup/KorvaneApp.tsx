@@ -7,20 +7,24 @@ import { brandColour } from '../config';
 import { brandTheme } from './theme';
 import { IconGlyph } from '../home/IconGlyph';
 import { WebViewHome } from '../home/WebViewHome';
+import type { LaunchData } from '../home/WebViewHomeState';
 import { PaperProvider } from '../platform/paperComponents';
 
 // Paper would otherwise draw its icons from MaterialCommunityIcons, a second icon font.
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = { icon: IconGlyph };
 
-/** The application root: safe-area and Material providers, light status-bar icons, the home screen. */
-export function KorvaneApp() {
+/**
+ * The application root: safe-area and Material providers, light status-bar icons, the home
+ * screen, which opens what `launch` names.
+ */
+export function KorvaneApp({ launch }: { launch: LaunchData }) {
   return (
     // Without the metrics the platform already knows, the provider draws nothing until the native
     // insets arrive, and the first web view would be created one round trip later.
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <PaperProvider theme={brandTheme} settings={paperSettings}>
         <StatusBar style="light" />
-        <WebViewHome />
+        <WebViewHome launch={launch} />
       </PaperProvider>
     </SafeAreaProvider>
   );
