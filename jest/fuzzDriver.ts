@@ -2,8 +2,7 @@ import { type AppStateStatus, BackHandler } from 'react-native';
 
 import { firebase } from './fakeFirebase';
 import type { FuzzEvent } from './fuzzEvents';
-import type { DrivenView } from './fuzzOracle';
-import { UserView } from './fuzzOracle';
+import { type DrivenView, UserView } from './fuzzOracle';
 import {
   expectCleanRun,
   installDeferredPlatform,
@@ -19,7 +18,8 @@ export type PageFacts = { url: string | null; canGoBack: boolean };
 
 /**
  * The home screen as a fuzz sequence drives it: the state alone, with the driver's stand-in for
- * the screen, or the mounted app. Each call delivers one platform event and lets it settle.
+ * the screen, or the mounted app. Each call delivers one platform event; `settle` lets what it
+ * started run.
  */
 export type Screen = {
   /** Every web view made so far, oldest first. */
@@ -64,8 +64,11 @@ export type ScreenSetUp = {
 
 export type Sequence = {
   events: FuzzEvent[];
+  /** The sequence's number, which keeps its message ids apart from other sequences'. */
   run: number;
+  /** Where AppState stands when the screen mounts. */
   start: AppStateStatus;
+  /** The payload of the notification whose tap started the app, if one did. */
   launch?: unknown;
 };
 
