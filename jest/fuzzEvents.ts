@@ -18,8 +18,17 @@ export type FuzzEvent =
   | { kind: 'navigate'; url: unknown; times: number }
   /** A server sending each https address on to a new http one (no commit in between). */
   | { kind: 'redirectChain'; hops: number }
-  /** A request the library stopped waiting for: the engine goes on and fails it. */
-  | { kind: 'lateAnswer'; url: unknown; description: string }
+  /**
+   * A request the library stopped waiting for: the engine goes on and fails it. Meanwhile a
+   * notification may be tapped (before the failure), or back pressed (before its error page).
+   */
+  | {
+      kind: 'lateAnswer';
+      url: unknown;
+      description: string;
+      payload: unknown;
+      backBetween: boolean;
+    }
   | { kind: 'scroll'; y: number }
   | { kind: 'renderGone'; didCrash: boolean }
   | { kind: 'permission'; answer: 'granted' | 'denied' | 'never_ask_again' | 'reject' }
@@ -76,6 +85,12 @@ export const anyPayload = fc.oneof(
   fc.anything(),
 );
 
+// A tap that names a conversation.
+const anyConversationTap = fc.record({
+  messageId: fc.constantFrom('m-1', 'm-4'),
+  data: fc.record({ senderId: fc.constantFrom('42', 'a&b#c') }),
+});
+
 const anyEvent: fc.Arbitrary<FuzzEvent> = fc.oneof(
   fc.record({
     kind: fc.constantFrom('loadStart', 'loadStop'),
@@ -120,6 +135,8 @@ const anyEvent: fc.Arbitrary<FuzzEvent> = fc.oneof(
       'net::ERR_CLEARTEXT_NOT_PERMITTED',
       'net::ERR_NAME_NOT_RESOLVED',
     ),
+    payload: fc.option(anyConversationTap, { freq: 4 }),
+    backBetween: fc.constantFrom(false, false, true),
   }) as fc.Arbitrary<FuzzEvent>,
   fc.record({
     kind: fc.constant('scroll'),

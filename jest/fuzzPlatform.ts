@@ -7,7 +7,7 @@ import { firebase } from './fakeFirebase';
 import { netInfo } from './fakeNetInfo';
 import type { FuzzEvent } from './fuzzEvents';
 import { debugLines } from './log';
-import { homeOrigin, siteHost, texts } from '../src/config';
+import { homeOrigin, siteHost } from '../src/config';
 
 type Pending<T> = { resolve: (value: T) => void; reject: (error: Error) => void };
 
@@ -29,6 +29,9 @@ function queue<T>() {
 }
 
 type PermissionStep = 'permission' | 'permissionCheck' | 'appState';
+
+export type MessagingStream = 'tokenRefresh' | 'message' | 'opened';
+const streams: MessagingStream[] = ['tokenRefresh', 'message', 'opened'];
 
 export const connectivityFailure = new Error('connectivity query failed');
 
@@ -105,7 +108,10 @@ class PermissionModel {
  * prompt, the token and the launch message each wait in a queue until an event answers them;
  * app state changes arrive when an event says so.
  */
-export function installDeferredPlatform(startState: AppStateStatus) {
+export function installDeferredPlatform(
+  startState: AppStateStatus,
+  subscriptions: (stream: MessagingStream) => number,
+) {
   const connectivity = queue<{ type: string }>();
   const check = queue<boolean>();
   const permission = queue<string>();
@@ -152,17 +158,18 @@ export function installDeferredPlatform(startState: AppStateStatus) {
   /** What the platform saw go wrong since the last call: a subscription made twice included. */
   function violations(): string[] {
     const found = model.violations.splice(0);
-    for (const [stream, listeners] of Object.entries(firebase.listeners)) {
-      if (listeners.length > 1) found.push(`${listeners.length} subscriptions to ${stream}`);
+    for (const stream of streams) {
+      const count = subscriptions(stream);
+      if (count > 1) found.push(`${count} subscriptions to ${stream}`);
     }
     return found;
   }
 
   /** After the screen went away: nothing of it may still listen. */
   function leftBehind(): string[] {
-    const found = Object.entries(firebase.listeners)
-      .filter(([, listeners]) => listeners.length > 0)
-      .map(([stream]) => `a ${stream} subscription outlived the screen`);
+    const found = streams
+      .filter((stream) => subscriptions(stream) > 0)
+      .map((stream) => `a ${stream} subscription outlived the screen`);
     if (appState.listeners() > 0) found.push('an app state listener outlived the screen');
     return found;
   }
@@ -173,7 +180,6 @@ export function installDeferredPlatform(startState: AppStateStatus) {
     permissionStep,
     token,
     initial,
-    firebase,
     violations,
     leftBehind,
   };
@@ -204,6 +210,11 @@ export class TapModel {
   pending: string | null = null;
   private readonly delivered = new Set<string>();
 
+  /** Whether a tap of this id was handed to the app before. */
+  seen(id: string | null): boolean {
+    return id !== null && this.delivered.has(id);
+  }
+
   /**
    * A tap the app received; only without a live web view (none, or one whose renderer is gone)
    * does it become the next first page. Answers whether it did.
@@ -220,28 +231,6 @@ export class TapModel {
   }
 }
 
-/** What the progress bar must show: the live view's last report, and full once its page loaded. */
-export class ProgressModel {
-  value = 0;
-
-  /** A report of the share loaded (the engine's 0 to 1); only the live view's counts. */
-  progress(fromLiveView: boolean, share: number): void {
-    if (!fromLiveView || !Number.isFinite(share)) return;
-    this.value = Math.min(100, Math.max(0, Math.round(share * 100))) / 100;
-  }
-
-  loadStop(fromLiveView: boolean): void {
-    if (fromLiveView) this.value = 1;
-  }
-
-  /** The bar drawn (its fill, or null when there is none), against the bar expected. */
-  mismatch(bar: number | null, after: string): string | null {
-    const expected = this.value < 1 ? this.value : null;
-    if (bar !== null && !(bar >= 0 && bar <= 1)) return `progress bar at ${bar}, after ${after}`;
-    return bar === expected ? null : `progress bar ${bar}, not ${expected}, after ${after}`;
-  }
-}
-
 /**
  * The app handles a message id once per process; each sequence gets ids of its own so that
  * sequences stay independent of each other.
@@ -255,61 +244,6 @@ export function uniqueMessageIds<T extends { kind: string }>(events: T[], run: n
     if (typeof messageId !== 'string') return event;
     return { ...event, payload: { ...payload, messageId: `run${run}-${messageId}` } };
   });
-}
-
-type Panel = { hasError: boolean; errorMessage: string };
-
-/** What the error panel must show, from the only events that decide it. */
-export class PanelModel {
-  expected: Panel = { hasError: false, errorMessage: '' };
-  mounted = true;
-  // The fuzz runs on a stopped clock, so every crash counts towards the panel, and so does a
-  // renderer reclaimed while the app is in front.
-  private crashes = 0;
-
-  loadError(fromLiveView: boolean, description: unknown): void {
-    if (!fromLiveView || this.expected.hasError || !this.mounted) return;
-    this.expected = {
-      hasError: true,
-      errorMessage: typeof description === 'string' ? description : '',
-    };
-  }
-
-  /**
-   * Whether the first loss of the live view's renderer gets a replacement; the third crash (or
-   * reclaim in front) in a row shows the panel.
-   */
-  renderGone(firstLossOfLiveView: boolean, didCrash: boolean, inFront: boolean): boolean {
-    if (!firstLossOfLiveView || this.expected.hasError || !this.mounted) return false;
-    // A reclaim while the app is away is the system tidying up; in front it is the page's doing.
-    if (!didCrash && !inFront) return true;
-    this.crashes += 1;
-    if (this.crashes < 3) return true;
-    this.crashes = 0;
-    this.expected = { hasError: true, errorMessage: texts.pageKeepsCrashing };
-    return false;
-  }
-
-  /** Whether the retry button is on screen; pressing it takes the panel away at once. */
-  retry(): boolean {
-    if (!this.mounted || !this.expected.hasError) return false;
-    this.expected = { hasError: false, errorMessage: '' };
-    return true;
-  }
-
-  connectivity(answer: string, retryWaiting: boolean): void {
-    if (retryWaiting && (answer === 'none' || answer === 'unknown') && this.mounted) {
-      this.expected = { hasError: true, errorMessage: texts.noConnection };
-    }
-  }
-
-  mismatch(shown: Panel, after: string): string | null {
-    const { expected } = this;
-    if (shown.hasError === expected.hasError && shown.errorMessage === expected.errorMessage) {
-      return null;
-    }
-    return `panel ${JSON.stringify(shown)} after ${after}, expected ${JSON.stringify(expected)}`;
-  }
 }
 
 /**
@@ -336,97 +270,9 @@ export function collectUnhandledRejections(): unknown[] {
   return unhandled;
 }
 
-/**
- * What a navigation request must come to, written from what a user of the app expects rather
- * than from the app's rule: web pages and the engine's own schemes load, an http link opens as
- * https, anything else (the dialler, mail, other apps, a URL nobody can read) opens nothing.
- */
-export function expectedNavigation(url: string | null): 'allow' | 'refuse' | { upgrade: string } {
-  if (url === null || url === '') return 'allow';
-  const parsed = URL.parse(url);
-  if (parsed === null) return 'refuse';
-  if (parsed.protocol === 'http:') {
-    // Read again: a port that is https's own is dropped, as the engine would.
-    return { upgrade: URL.parse(`https:${parsed.href.slice('http:'.length)}`)!.href };
-  }
-  const loads = ['https:', 'about:', 'data:', 'blob:', 'javascript:', 'file:'];
-  return loads.includes(parsed.protocol) ? 'allow' : 'refuse';
-}
-
 /** Whether a page is the site's own: exactly its host, as a browser reads the URL. */
 export function onSite(url: string | null): boolean {
   return url !== null && URL.parse(url)?.hostname === siteHost;
-}
-
-const upgradesPerNavigation = 5;
-
-/**
- * The navigations of the live web view: the http upgrades of the navigation under way (five at
- * most, however they came: redirects, repeated taps, late failures), counted again from a new
- * document only, and whether back was pressed since the last one.
- */
-export class NavigationModel {
-  private upgrades = 0;
-  wentBack = false;
-  // A tap's load into the live view, until a page of a loadable URL commits.
-  private appLoad = false;
-  // Steps back off late answers' error pages in this view; on the stopped clock, the third shows
-  // the panel.
-  private stepsBack = 0;
-
-  viewCreated(): void {
-    this.upgrades = 0;
-    this.wentBack = false;
-    this.appLoad = false;
-    this.stepsBack = 0;
-  }
-
-  appLoaded(): void {
-    this.appLoad = true;
-  }
-
-  newDocument(url: string | null): void {
-    this.upgrades = 0;
-    this.wentBack = false;
-    if (expectedNavigation(url) === 'allow') this.appLoad = false;
-  }
-
-  /** The app's answer to a request, and the https form it must load in the same view. */
-  ask(url: string | null): { allowed: boolean; loads: string[] } {
-    const rule = expectedNavigation(url);
-    if (rule === 'allow' || rule === 'refuse') return { allowed: rule === 'allow', loads: [] };
-    if (this.upgrades >= upgradesPerNavigation) return { allowed: true, loads: [] };
-    this.upgrades += 1;
-    return { allowed: false, loads: [rule.upgrade] };
-  }
-
-  /**
-   * A main-frame failure of the live view: a link the app refuses (answered too late) or an entry
-   * back met leaves no panel; an http link refused as cleartext opens its https form while the
-   * navigation has upgrades left; while a tap's page loads, nothing is done. Answers whether the
-   * panel shows, what loads, and whether the view leaves the error page.
-   */
-  failure(
-    url: string | null,
-    description: unknown,
-  ): { panel: boolean; loads: string[]; leaves: boolean } {
-    const rule = expectedNavigation(url);
-    if (rule === 'allow') return { panel: true, loads: [], leaves: false };
-    if (this.appLoad) return { panel: false, loads: [], leaves: false };
-    if (rule === 'refuse' || this.wentBack) {
-      this.stepsBack += 1;
-      if (this.stepsBack < 3) return { panel: false, loads: [], leaves: true };
-      this.stepsBack = 0;
-      return { panel: true, loads: [], leaves: false };
-    }
-    const cleartext =
-      typeof description === 'string' && description.includes('ERR_CLEARTEXT_NOT_PERMITTED');
-    if (!cleartext || this.upgrades >= upgradesPerNavigation) {
-      return { panel: true, loads: [], leaves: false };
-    }
-    this.upgrades += 1;
-    return { panel: false, loads: [rule.upgrade], leaves: false };
-  }
 }
 
 /**

@@ -1,10 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { pageStartScript } from './pageStart';
 import { _buildWebView } from './WebPageLayer';
 import { _WebViewHomeState } from './WebViewHomeState';
+import { intentModule } from '../../jest/fakeLinking';
+import { flush } from '../../jest/flush';
 
 // The library's own JavaScript this time, down to the host view the native side receives.
 jest.mock('react-native-webview', () => {
@@ -55,13 +59,24 @@ const managerProps = new Set(
   ].map((match) => match[1]),
 );
 
-async function nativeProps(): Promise<Record<string, unknown>> {
+async function nativeView() {
   const state = new _WebViewHomeState();
   await render(_buildWebView(state, state.getSnapshot()));
   const [host] = screen.container.queryAll((node) => node.type === 'RNCWebView');
   if (host === undefined) throw new Error('no RNCWebView host view');
-  const { children: _children, style: _style, ...props } = host.props;
+  return { state, host };
+}
+
+async function nativeProps(): Promise<Record<string, unknown>> {
+  const { children: _children, style: _style, ...props } = (await nativeView()).host.props;
   return props;
+}
+
+/** The values the native view is given, without its event handlers. */
+function settingsOf(props: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(props).filter(([, value]) => value !== undefined && typeof value !== 'function'),
+  );
 }
 
 describe('the web view as the native side receives it', () => {
@@ -69,31 +84,83 @@ describe('the web view as the native side receives it', () => {
     const props = await nativeProps();
     expect(Object.keys(props).filter((name) => !codegenProps.has(name))).toEqual([]);
     // Events reach the app through the component's handlers; a prop left undefined sets nothing.
-    const settings = Object.keys(props).filter(
-      (name) => props[name] !== undefined && typeof props[name] !== 'function',
-    );
+    const settings = Object.keys(settingsOf(props));
     expect(settings.filter((name) => !managerProps.has(name))).toEqual([]);
   });
 
-  it("carries the app's settings over the library's defaults", async () => {
-    expect(await nativeProps()).toMatchObject({
+  // Every setting, the library's defaults among them: a prop added, dropped or changed fails here.
+  it('gets exactly these settings', async () => {
+    const { host } = await nativeView();
+    expect(StyleSheet.flatten(host.props.style)).toEqual({
+      flex: 1,
+      overflow: 'hidden',
+      // The frame's brand colour shows until the page paints.
+      backgroundColor: 'transparent',
+    });
+    expect(settingsOf(await nativeProps())).toEqual({
       newSource: { uri: 'https://korvane.example' },
       userAgent: 'KorvaneApp/1.0',
+      injectedJavaScriptBeforeContentLoaded: pageStartScript,
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: false,
       setSupportMultipleWindows: false,
+      mediaPlaybackRequiresUserAction: false,
       setBuiltInZoomControls: false,
       setDisplayZoomControls: false,
-      overScrollMode: 'content',
-      allowFileAccess: true,
+      textZoom: 100,
+      scalesPageToFit: true,
+      domStorageEnabled: true,
+      cacheEnabled: true,
+      cacheMode: 'LOAD_DEFAULT',
+      saveFormDataDisabled: false,
       incognito: false,
+      thirdPartyCookiesEnabled: true,
+      geolocationEnabled: true,
+      allowFileAccess: true,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      forceDarkOn: false,
+      minimumFontSize: 8,
+      showsVerticalScrollIndicator: true,
+      showsHorizontalScrollIndicator: true,
+      overScrollMode: 'content',
       webviewDebuggingEnabled: false,
+      // The library's fullscreen video sets SCREEN_ORIENTATION_UNSPECIFIED on the activity
+      // (RNCWebViewManager.kt, onShowCustomView): the portrait lock would go while a video plays.
+      allowsFullscreenVideo: false,
+      // The library's own, for what the app does not use.
       messagingEnabled: false,
+      messagingModuleName: expect.any(String),
+      hasOnScroll: true,
+      hasOnOpenWindowEvent: false,
+      androidLayerType: 'none',
+      nestedScrollEnabled: false,
     });
   });
 
-  // The library's fullscreen video sets SCREEN_ORIENTATION_UNSPECIFIED on the activity
-  // (RNCWebViewManager.kt, onShowCustomView): the portrait lock would go while a video plays.
-  it('leaves fullscreen video off, so a video never lifts the portrait lock', async () => {
-    expect((await nativeProps()).allowsFullscreenVideo).not.toBe(true);
+  it('hands no link to the system: the navigation rule answers for every scheme', async () => {
+    const { host } = await nativeView();
+    const { shouldStartLoadWithLockIdentifier } = jest.requireMock<{
+      default: { shouldStartLoadWithLockIdentifier: jest.Mock };
+    }>('react-native-webview/lib/NativeRNCWebViewModule').default;
+    const request = { loading: true, title: '', canGoBack: false, canGoForward: false };
+    await act(async () => {
+      host.props.onShouldStartLoadWithRequest({
+        nativeEvent: { ...request, url: 'tel:112', lockIdentifier: 7 },
+      });
+      await flush();
+    });
+    expect(shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 7);
+    expect(intentModule.openURL).not.toHaveBeenCalled();
+  });
+
+  // The library lays its loading view over the page after a reload (WebView.android.tsx:149,
+  // :203); its default is a spinner on white.
+  it('lays nothing over the page while it reloads', async () => {
+    const { state } = await nativeView();
+    await act(() => state._pullToRefreshController.onRefresh());
+    const spinners = screen.container.queryAll((node) => node.type === 'ActivityIndicator');
+    expect(spinners).toEqual([]);
   });
 });
 

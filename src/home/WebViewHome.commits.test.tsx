@@ -4,7 +4,7 @@ import { Profiler } from 'react';
 import { noLaunch } from './WebViewHomeState';
 import { settle } from '../../jest/app';
 import { firebase } from '../../jest/fakeFirebase';
-import { currentWebView } from '../../jest/fakeWebView';
+import { currentWebView, type NativeEventOf, type WebViewEventName } from '../../jest/fakeWebView';
 import { KorvaneApp } from '../startup/KorvaneApp';
 
 // A page event that leaves the screen as it is commits nothing: on a busy page they come by the
@@ -28,7 +28,7 @@ async function screenHalfLoaded() {
 }
 
 describe('the screen under page events that change nothing it shows', () => {
-  it.each<[string, string, Record<string, unknown>]>([
+  it.each<[string, WebViewEventName, NativeEventOf<WebViewEventName>]>([
     ['the same progress again', 'onLoadProgress', { progress: 0.5 }],
     ['a progress that rounds to the same percentage', 'onLoadProgress', { progress: 0.501 }],
     ['another load start', 'onLoadStart', { loading: true }],
@@ -37,7 +37,12 @@ describe('the screen under page events that change nothing it shows', () => {
     // Values the engine never sends: dropped, not drawn.
     ['a progress that is no number', 'onLoadProgress', { progress: Number.NaN }],
     ['an endless progress', 'onLoadProgress', { progress: Number.POSITIVE_INFINITY }],
-    ['a progress given as text', 'onLoadProgress', { progress: '0.9' }],
+    [
+      'a progress given as text',
+      'onLoadProgress',
+      // What a faulty native side could send.
+      { progress: '0.9' } as unknown as NativeEventOf<'onLoadProgress'>,
+    ],
     ['a progress event without a value', 'onLoadProgress', {}],
   ])('commits nothing for %s', async (_, event, nativeEvent) => {
     const { web, commits } = await screenHalfLoaded();

@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 
 import { RefWebViewController } from './webViewController';
 import { pressBack, renderRoot, settle, spyOnExitApp } from '../../jest/app';
+import { deferred } from '../../jest/deferred';
 import { installAppState } from '../../jest/fakeAppState';
 import { firebase } from '../../jest/fakeFirebase';
 import { activity, intentModule } from '../../jest/fakeLinking';
@@ -34,12 +35,6 @@ function loadsAsked(): string[] {
 function leftNoTrace(): void {
   expect(debugLines().filter((line) => line.includes('s3cret'))).toEqual([]);
   expect(intentModule.openURL).not.toHaveBeenCalled();
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 describe('a link that started the app', () => {

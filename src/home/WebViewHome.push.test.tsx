@@ -3,11 +3,12 @@ import { StrictMode } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { renderApp, renderRoot, settle } from '../../jest/app';
+import { deferred } from '../../jest/deferred';
 import { installAppState } from '../../jest/fakeAppState';
 import { firebase } from '../../jest/fakeFirebase';
 import { activity } from '../../jest/fakeLinking';
 import { netInfo } from '../../jest/fakeNetInfo';
-import { currentWebView } from '../../jest/fakeWebView';
+import { currentWebView, tokenScripts } from '../../jest/fakeWebView';
 import { debugLines } from '../../jest/log';
 import { WebEngine } from '../../jest/webEngine';
 import { tokenRegistrationScript } from '../push/tokenRegistration';
@@ -15,14 +16,6 @@ import { StartupGate } from '../startup/StartupGate';
 
 const home = 'https://korvane.example';
 const conversation = `${home}/Messages?contactId=`;
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 function androidVersion(version: number) {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
@@ -59,12 +52,6 @@ function subscriptions() {
 
 const one = { tokenRefresh: 1, message: 1, opened: 1 };
 const none = { tokenRefresh: 0, message: 0, opened: 0 };
-
-function postedTokens(web: ReturnType<typeof currentWebView>): string[] {
-  return web.handle.injectJavaScript.mock.calls
-    .map(([script]) => script as string)
-    .filter((script) => script.includes('/api/device-tokens'));
-}
 
 describe('messaging set-up', () => {
   it('asks for notification permission on Android 13 and later only, and goes on after a refusal', async () => {
@@ -250,15 +237,15 @@ describe('messaging set-up', () => {
 
   it('posts the token at the end of a site page load, never to another host', async () => {
     const web = await startedApp();
-    expect(postedTokens(web)).toEqual([]);
+    expect(tokenScripts(web)).toEqual([]);
 
     await web.fire('onLoad', { url: 'https://elsewhere.example/' });
     await settle();
-    expect(postedTokens(web)).toEqual([]);
+    expect(tokenScripts(web)).toEqual([]);
 
     await web.fire('onLoad', { url: `${home}/` });
     await settle();
-    expect(postedTokens(web)).toEqual([tokenRegistrationScript('device-token-1')]);
+    expect(tokenScripts(web)).toEqual([tokenRegistrationScript('device-token-1')]);
   });
 
   it('posts at once when the token arrives while a site page is loading, and again at load stop', async () => {
@@ -272,11 +259,11 @@ describe('messaging set-up', () => {
       await token.promise;
     });
     await settle();
-    expect(postedTokens(web)).toEqual([tokenRegistrationScript('late-token')]);
+    expect(tokenScripts(web)).toEqual([tokenRegistrationScript('late-token')]);
 
     await web.fire('onLoad', { url: `${home}/` });
     await settle();
-    expect(postedTokens(web)).toHaveLength(2);
+    expect(tokenScripts(web)).toHaveLength(2);
   });
 
   it('posts a refreshed token at once while a site page is shown', async () => {
@@ -286,7 +273,7 @@ describe('messaging set-up', () => {
 
     await firebase.fire('tokenRefresh', 'device-token-2');
     await settle();
-    expect(postedTokens(web).at(-1)).toBe(tokenRegistrationScript('device-token-2'));
+    expect(tokenScripts(web).at(-1)).toBe(tokenRegistrationScript('device-token-2'));
   });
 
   it('never writes the token to the log', async () => {
@@ -339,7 +326,7 @@ describe('messaging set-up', () => {
     expect(firebase.listeners.opened).toHaveLength(0);
 
     await web.fire('onLoad', { url: `${home}/` });
-    expect(postedTokens(web)).toEqual([]);
+    expect(tokenScripts(web)).toEqual([]);
   });
 
   it('keeps the subscriptions made before a failing launch-message query', async () => {

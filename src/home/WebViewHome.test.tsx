@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressBack, renderApp, settle, spyOnExitApp } from '../../jest/app';
 import { netInfo } from '../../jest/fakeNetInfo';
-import { currentWebView, webViews } from '../../jest/fakeWebView';
+import {
+  currentWebView,
+  type NativeEventOf,
+  type WebViewEventName,
+  webViews,
+} from '../../jest/fakeWebView';
 import { WebEngine } from '../../jest/webEngine';
 import { brandColour } from '../config';
 
@@ -23,43 +28,6 @@ function refreshControl(): {
 }
 
 describe('WebViewHome', () => {
-  // Every setting of the configuration the library can set; the engine keeps the others.
-  it.each<[string, unknown]>([
-    ['source', { uri: home }],
-    ['userAgent', 'KorvaneApp/1.0'],
-    ['javaScriptEnabled', true],
-    ['javaScriptCanOpenWindowsAutomatically', false],
-    ['setSupportMultipleWindows', false],
-    ['mediaPlaybackRequiresUserAction', false],
-    ['setBuiltInZoomControls', false],
-    ['setDisplayZoomControls', false],
-    ['textZoom', 100],
-    ['scalesPageToFit', true],
-    ['domStorageEnabled', true],
-    ['cacheEnabled', true],
-    ['cacheMode', 'LOAD_DEFAULT'],
-    ['saveFormDataDisabled', false],
-    ['incognito', false],
-    ['thirdPartyCookiesEnabled', true],
-    ['geolocationEnabled', true],
-    ['allowFileAccess', true],
-    ['allowFileAccessFromFileURLs', false],
-    ['allowUniversalAccessFromFileURLs', false],
-    ['forceDarkOn', false],
-    ['minimumFontSize', 8],
-    ['showsVerticalScrollIndicator', true],
-    ['showsHorizontalScrollIndicator', true],
-    ['overScrollMode', 'content'],
-    ['webviewDebuggingEnabled', false],
-    ['style', { flex: 1, backgroundColor: 'transparent' }],
-    // No link is handed to the system, and no white overlay covers the page while it loads.
-    ['originWhitelist', ['*']],
-    ['startInLoadingState', false],
-  ])('creates the web view with %s = %j', async (prop, value) => {
-    const web = await renderApp();
-    expect(web.props[prop]).toEqual(value);
-  });
-
   it('follows a page load with the progress bar and hides it at 100 or at load stop', async () => {
     const web = await renderApp();
     // Shown empty until the first progress report.
@@ -327,7 +295,7 @@ describe('WebViewHome', () => {
       expect(web.mounted).toBe(false);
     });
 
-    it.each([
+    it.each<[string, WebViewEventName, NativeEventOf<WebViewEventName>]>([
       ['an HTTP error', 'onHttpError', { statusCode: 404 }],
       ['a failing image or script', 'onLoadSubResourceError', { description: 'net::ERR_FAILED' }],
     ])('is not shown for %s', async (_, event, nativeEvent) => {
@@ -337,7 +305,7 @@ describe('WebViewHome', () => {
       expect(web.mounted).toBe(true);
     });
 
-    it.each([
+    it.each<[string, WebViewEventName[]]>([
       ['load start, then error', ['onLoadStart', 'onError']],
       ['error, then load start', ['onError', 'onLoadStart']],
     ])('stays up whatever the order around a failure: %s', async (_, events) => {
@@ -471,7 +439,7 @@ describe('WebViewHome', () => {
       });
     });
 
-    it.each([
+    it.each<[string, boolean, WebViewEventName, NativeEventOf<WebViewEventName>]>([
       ['progress reaches 100', true, 'onLoadProgress', { progress: 1 }],
       ['a sub-resource fails', true, 'onLoadSubResourceError', { description: 'net::ERR_FAILED' }],
       ['the server answers with an error', true, 'onHttpError', { statusCode: 500 }],

@@ -2,18 +2,12 @@ import { PermissionsAndroid } from 'react-native';
 
 import { renderApp, settle } from '../../jest/app';
 import { firebase } from '../../jest/fakeFirebase';
-import type { FakeWebView } from '../../jest/fakeWebView';
+import { tokenScripts } from '../../jest/fakeWebView';
 import { debugLines } from '../../jest/log';
 
 // What the messaging library answers for the token is taken as a token only when it is one.
 
 const home = 'https://korvane.example/';
-
-function posted(web: FakeWebView): number {
-  return web.handle.injectJavaScript.mock.calls.filter(([script]) =>
-    String(script).includes('/api/device-tokens'),
-  ).length;
-}
 
 beforeEach(() => {
   jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
@@ -31,7 +25,7 @@ describe('a token answer that is no token', () => {
     await settle();
     await web.fire('onLoad', { url: home });
     expect(debugLines()).toEqual(['[FCM] token: none']);
-    expect(posted(web)).toBe(0);
+    expect(tokenScripts(web).length).toBe(0);
   });
 
   it.each<[string, unknown]>([
@@ -41,7 +35,7 @@ describe('a token answer that is no token', () => {
     const web = await renderApp();
     await settle();
     await web.fire('onLoad', { url: home });
-    expect(posted(web)).toBe(1);
+    expect(tokenScripts(web).length).toBe(1);
     await firebase.fire('tokenRefresh', refreshed);
     await web.fire('onLoad', { url: home });
     const scripts = web.handle.injectJavaScript.mock.calls.map(([s]) => String(s));

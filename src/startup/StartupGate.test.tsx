@@ -7,6 +7,7 @@ import { type ReactElement, StrictMode } from 'react';
 
 import { StartupGate } from './StartupGate';
 import { settle } from '../../jest/app';
+import { deferred } from '../../jest/deferred';
 import { firebase } from '../../jest/fakeFirebase';
 import { currentWebView, webViews } from '../../jest/fakeWebView';
 import { debugLines } from '../../jest/log';
@@ -17,17 +18,6 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(),
 }));
 
-function deferred() {
-  let settle: { resolve: () => void; reject: (e: Error) => void } = {
-    resolve: () => undefined,
-    reject: () => undefined,
-  };
-  const promise = new Promise<void>((resolve, reject) => {
-    settle = { resolve, reject };
-  });
-  return { promise, ...settle };
-}
-
 beforeEach(() => {
   jest.spyOn(StatusBar, 'setStyle').mockImplementation(() => undefined);
   jest.spyOn(NavigationBar, 'setStyle').mockImplementation(() => undefined);
@@ -35,8 +25,8 @@ beforeEach(() => {
 
 describe('StartupGate', () => {
   it.each([
-    ['applied', (lock: ReturnType<typeof deferred>) => lock.resolve()],
-    ['refused', (lock: ReturnType<typeof deferred>) => lock.reject(new Error('no activity'))],
+    ['applied', (lock: ReturnType<typeof deferred<void>>) => lock.resolve()],
+    ['refused', (lock: ReturnType<typeof deferred<void>>) => lock.reject(new Error('no activity'))],
   ])(
     'keeps the splash until the portrait lock is %s, then shows the home screen',
     async (_, end) => {
