@@ -79,7 +79,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       ['expo-status-bar', { style: 'light' }],
       ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
-      ['expo-font', { fonts: ['./src/home/appIcons.ttf'] }],
+      ['expo-font', { fonts: ['./src/platform/appIcons.ttf'] }],
       // Its scheme comes with the intent filters, in development builds only: left to add it,
       // the plugin writes it into the site's verified filter and relies on stripping it again.
       ['expo-dev-client', { addGeneratedScheme: false }],

@@ -6,7 +6,7 @@ import { evaluateAsInjected } from './evaluateJavascript';
 import { launchChromium } from './launchChromium';
 import { hostResolverRules, otherHost, startSiteServer } from './siteServer';
 import { siteHost } from '../src/config';
-import { appStateMessage, pageStartScript } from '../src/home/pageStart';
+import { appStateMessage, pageStartScript } from '../src/home/page/pageGuard';
 
 // The media guard in a real engine, on a page that plays an element of its document, a detached
 // Audio, an AudioContext oscillator and an element in a same-origin frame, and one in a frame of

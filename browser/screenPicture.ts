@@ -17,7 +17,7 @@ function fontFaces(): string {
     (weight) =>
       `@font-face { font-family: Roboto; font-weight: ${weight}; src: url(${fontData(join(roboto, `roboto-latin-${weight}-normal.woff2`), 'font/woff2')}); }`,
   );
-  const icons = fontData(join(projectRoot, 'src/home/appIcons.ttf'), 'font/ttf');
+  const icons = fontData(join(projectRoot, 'src/platform/appIcons.ttf'), 'font/ttf');
   return [...faces, `@font-face { font-family: korvane-icons; src: url(${icons}); }`].join('\n');
 }
 

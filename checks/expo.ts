@@ -74,7 +74,7 @@ export function withProjectCopy<T>(body: (dir: string) => T): T {
       'assets',
       'src/brandColour.json',
       'src/startup/brandPalette.json',
-      'src/home/appIcons.ttf',
+      'src/platform/appIcons.ttf',
     ]) {
       cpSync(join(projectRoot, path), join(dir, path), { recursive: true });
     }

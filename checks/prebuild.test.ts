@@ -352,7 +352,9 @@ describe('the generated Android project', () => {
   });
 
   it('embeds the icon font where Android finds its font family', () => {
-    expect(generated.iconFont).toEqual(readFileSync(join(projectRoot, 'src/home/appIcons.ttf')));
+    expect(generated.iconFont).toEqual(
+      readFileSync(join(projectRoot, 'src/platform/appIcons.ttf')),
+    );
   });
 
   it('leaves Firebase out without a google-services.json', () => {

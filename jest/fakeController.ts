@@ -1,5 +1,5 @@
-import type { WebViewController } from '../src/home/webViewController';
-import { WebViewMemory } from '../src/home/webViewMemory';
+import type { WebViewController } from '../src/home/webView/webViewController';
+import { WebViewMemory } from '../src/home/webView/webViewMemory';
 
 /** A web view controller whose every operation is a mock; by default on no page, no history. */
 export function fakeController(overrides: Partial<Omit<WebViewController, 'memory'>> = {}) {

@@ -3,7 +3,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { type Frame, layOut, textOf } from './layout';
 import { phone } from './phone';
-import { iconFontFamily } from '../src/home/IconGlyph';
+import { iconFontFamily } from '../src/platform/IconGlyph';
 
 /** What a drawing of the screen needs: boxes and texts where Yoga puts them, and their paint. */
 export type SceneItem =

@@ -34,5 +34,5 @@ const font = await subsetFont(
   { targetFormat: 'truetype' },
 );
 
-await writeGenerated('src/home/appIcons.ttf', font);
-await writeGenerated('src/home/appIcons.json', JSON.stringify(glyphMap, null, 2));
+await writeGenerated('src/platform/appIcons.ttf', font);
+await writeGenerated('src/platform/appIcons.json', JSON.stringify(glyphMap, null, 2));

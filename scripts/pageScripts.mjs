@@ -9,9 +9,15 @@ import { build } from 'esbuild';
 import { root, writeGenerated } from './generated.mjs';
 
 const pageScripts = [
-  { source: 'src/home/pageScripts/pageStart.ts', out: 'src/home/pageStart.generated.ts' },
-  { source: 'src/home/pageScripts/appState.ts', out: 'src/home/appState.generated.ts' },
-  { source: 'src/push/pageScripts/registerToken.ts', out: 'src/push/registerToken.generated.ts' },
+  {
+    source: 'src/home/pageScripts/pageStart.ts',
+    out: 'src/home/pageScripts/pageStart.generated.ts',
+  },
+  { source: 'src/home/pageScripts/appState.ts', out: 'src/home/pageScripts/appState.generated.ts' },
+  {
+    source: 'src/push/pageScripts/registerToken.ts',
+    out: 'src/push/pageScripts/registerToken.generated.ts',
+  },
 ];
 
 // As tsconfig.pageScripts.json: older than any web view Android still updates, and new enough

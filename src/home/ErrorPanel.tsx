@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { IconGlyph } from './IconGlyph';
 import { panelGrey } from './panelGrey.json';
 import { texts } from '../config';
+import { IconGlyph } from '../platform/IconGlyph';
 import { Button, Text } from '../platform/paperComponents';
 
 /** The error panel shown in place of the page when the main page could not be loaded. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { pageStartScript } from './pageStart';
+import { pageStartScript } from './page/pageGuard';
 import { _buildWebView } from './WebPageLayer';
 import { _WebViewHomeState } from './WebViewHomeState';
 import { intentModule } from '../../jest/fakeLinking';

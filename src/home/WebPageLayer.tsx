@@ -10,9 +10,9 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { userAgent } from '../config';
-import { pageStartScript } from './pageStart';
+import { pageStartScript } from './page/pageGuard';
 import { PullToRefreshView } from './PullToRefreshView';
-import { RefWebViewController, type WebViewHandle } from './webViewController';
+import { RefWebViewController, type WebViewHandle } from './webView/webViewController';
 import type { _WebViewHomeState, HomeSnapshot } from './WebViewHomeState';
 import { ProgressBar } from '../platform/paperComponents';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StrictMode } from 'react';
 
-import { RefWebViewController } from './webViewController';
+import { RefWebViewController } from './webView/webViewController';
 import { pressBack, renderRoot, settle, spyOnExitApp } from '../../jest/app';
 import { deferred } from '../../jest/deferred';
 import { installAppState } from '../../jest/fakeAppState';

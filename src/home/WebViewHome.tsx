@@ -3,8 +3,8 @@ import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandColour } from '../config';
-import { handleBackPresses } from './backHandling';
 import { _buildError } from './ErrorPanel';
+import { handleBackPresses } from './gestures/backHandling';
 import { _buildWebView } from './WebPageLayer';
 import { type LaunchData, _WebViewHomeState, noLaunch } from './WebViewHomeState';
 import { onForegroundChange } from '../platform/appForeground';

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { DeviceEventEmitter } from 'react-native';
 
-import { handleBackPresses } from './backHandling';
-import { RefWebViewController } from './webViewController';
+import { handleBackPresses } from './gestures/backHandling';
+import { RefWebViewController } from './webView/webViewController';
 import { _WebViewHomeState } from './WebViewHomeState';
 import { firebase } from '../../jest/fakeFirebase';
 import { messagingLibrary } from '../../jest/fakeMessagingLibrary';

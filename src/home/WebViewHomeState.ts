@@ -1,11 +1,11 @@
 import { brandColour, homeOrigin, texts } from '../config';
-import { appLinkTarget } from './appLinkRule';
-import { decideNavigation } from './navigationRule';
-import { PageAppState } from './pageAppState';
-import { PullDownGate } from './pullDownGate';
+import { PullDownGate } from './gestures/pullDownGate';
+import { appLinkTarget } from './links/appLinkRule';
+import { decideNavigation } from './links/navigationRule';
+import { PageAppState } from './page/pageAppState';
 import type { PullToRefreshController } from './PullToRefreshView';
-import { RendererRecovery } from './rendererRecovery';
-import type { WebViewController } from './webViewController';
+import { RendererRecovery } from './recovery/rendererRecovery';
+import type { WebViewController } from './webView/webViewController';
 import { currentConnectivity, isOffline } from '../platform/connectivity';
 import { debugLog, errorText } from '../platform/debugLog';
 import { readNow } from '../platform/readNow';

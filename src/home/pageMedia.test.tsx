@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { appStateMessage, pageStartScript } from './pageStart';
+import { appStateMessage, pageStartScript } from './page/pageGuard';
 import { renderApp, settle } from '../../jest/app';
 import { installAppState } from '../../jest/fakeAppState';
 import { netInfo } from '../../jest/fakeNetInfo';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { appStateMessage, pageStartScript } from './pageStart';
+import { appStateMessage, pageStartScript } from './page/pageGuard';
 import { _WebViewHomeState } from './WebViewHomeState';
 import { renderApp, renderRoot, settle } from '../../jest/app';
 import { installAppState } from '../../jest/fakeAppState';

@@ -1,4 +1,4 @@
-import { registerToken } from './registerToken.generated';
+import { registerToken } from './pageScripts/registerToken.generated';
 import { isSiteUrl } from './siteHost';
 import { siteHost } from '../config';
 import { debugLog, errorText } from '../platform/debugLog';

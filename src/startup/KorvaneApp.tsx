@@ -5,9 +5,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { brandColour } from '../config';
 import { brandTheme } from './theme';
-import { IconGlyph } from '../home/IconGlyph';
 import { WebViewHome } from '../home/WebViewHome';
 import { type LaunchData, noLaunch } from '../home/WebViewHomeState';
+import { IconGlyph } from '../platform/IconGlyph';
 import { PaperProvider } from '../platform/paperComponents';
 
 // Paper would otherwise draw its icons from MaterialCommunityIcons, a second icon font.

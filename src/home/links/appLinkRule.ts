@@ -1,4 +1,4 @@
-import { siteHost } from '../config';
+import { siteHost } from '../../config';
 
 /**
  * The page to open for a link that reached the app from outside (a mail, a chat, another app's

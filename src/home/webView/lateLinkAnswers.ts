@@ -1,5 +1,5 @@
-import { decideNavigation } from './navigationRule';
-import { RepeatLimit } from './repeatLimit';
+import { decideNavigation } from '../links/navigationRule';
+import { RepeatLimit } from '../recovery/repeatLimit';
 
 // What the engine reports for an http load that release builds refuse.
 const cleartextRefused = 'net::ERR_CLEARTEXT_NOT_PERMITTED';

@@ -1,6 +1,6 @@
-import { appStateMessage } from './pageStart';
-import type { WebViewController } from './webViewController';
-import { isAppInForeground } from '../platform/appForeground';
+import { appStateMessage } from './pageGuard';
+import { isAppInForeground } from '../../platform/appForeground';
+import type { WebViewController } from '../webView/webViewController';
 
 /**
  * Whether the app is in front, and what the page is told of it. The engine keeps playing when the

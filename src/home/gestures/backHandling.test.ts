@@ -1,10 +1,10 @@
 import { DeviceEventEmitter } from 'react-native';
 
 import { handleBackPresses } from './backHandling';
-import { _WebViewHomeState } from './WebViewHomeState';
-import { spyOnExitApp } from '../../jest/app';
-import { fakeController } from '../../jest/fakeController';
-import { flush } from '../../jest/flush';
+import { spyOnExitApp } from '../../../jest/app';
+import { fakeController } from '../../../jest/fakeController';
+import { flush } from '../../../jest/flush';
+import { _WebViewHomeState } from '../WebViewHomeState';
 
 /** A screen state whose web view answers the can-go-back question with `answer`. */
 function stateAnswering(answer: Promise<boolean>) {

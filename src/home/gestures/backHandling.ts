@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { _WebViewHomeState } from './WebViewHomeState';
+import type { _WebViewHomeState } from '../WebViewHomeState';
 
 /**
  * The system back button. Every press is ours: the page history is walked first, and the app

@@ -1,8 +1,8 @@
-import { appState } from './appState.generated';
-import { pageStart } from './pageStart.generated';
+import { appState } from '../pageScripts/appState.generated';
+import { pageStart } from '../pageScripts/pageStart.generated';
 
 /*
- * What the app puts in every page (pageScripts/pageStart.ts): the media guard, so that no sound
+ * What the app puts in every page (../pageScripts/pageStart.ts): the media guard, so that no sound
  * comes from the page while the app is not in front. Muting the web view (where the engine can)
  * does not pause: a voice message would play on unheard, so the page is told first. The password
  * lets the app's messages alone move the guard: it is made anew each time the app starts, and a

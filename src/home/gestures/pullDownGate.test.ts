@@ -1,5 +1,5 @@
 import { PullDownGate } from './pullDownGate';
-import { WebViewMemory } from './webViewMemory';
+import { WebViewMemory } from '../webView/webViewMemory';
 
 type Step = 'down' | 'top' | 'document' | 'refresh' | 'end';
 

@@ -1,4 +1,4 @@
-// Made by `npm run generate` from pageScripts/appState.ts: edit that, not this.
+// Made by `npm run generate` from appState.ts: edit that, not this.
 
 /** The page script as the web view receives it: an expression whose value is the function. */
 export const appState =

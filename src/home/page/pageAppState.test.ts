@@ -1,10 +1,10 @@
 import type { AppStateStatus } from 'react-native';
 
 import { PageAppState } from './pageAppState';
-import { appStateMessage } from './pageStart';
-import { installAppState } from '../../jest/fakeAppState';
-import { fakeController } from '../../jest/fakeController';
-import { flush } from '../../jest/flush';
+import { appStateMessage } from './pageGuard';
+import { installAppState } from '../../../jest/fakeAppState';
+import { fakeController } from '../../../jest/fakeController';
+import { flush } from '../../../jest/flush';
 
 type Step = 'away' | 'front' | 'load';
 
