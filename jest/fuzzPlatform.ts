@@ -217,7 +217,7 @@ export class TapModel {
 
   /**
    * A tap the app received; only without a live web view (none, or one whose renderer is gone)
-   * does it become the next first page. Answers whether it did.
+   * does it become the next first page. Returns whether it did.
    */
   tap(payload: unknown, liveWebView: boolean): boolean {
     const { id, page } = expectedTap(payload);

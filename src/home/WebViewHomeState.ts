@@ -281,7 +281,7 @@ export class _WebViewHomeState {
 
   /**
    * The renderer of the live web view is gone, and with it the page: once the app is in front, a
-   * new web view takes its place, on the page it showed. Answers that page, or null when no
+   * new web view takes its place, on the page it showed. Returns that page, or null when no
    * replacement is made (a stale view, a second report of the same loss, the screen gone, or a
    * page that keeps crashing, which gets the error panel instead of another round). Only a crash
    * counts towards that panel: the system also reclaims renderers for memory, mostly while the

@@ -92,11 +92,11 @@ function deliverTapOncePerProcess(
 
 /**
  * Asks the library for the tap that started this activity, or, first, for the last tap on the
- * running app that no listener took (it keeps that one for this question), and answers it to
+ * running app that no listener took (it keeps that one for this question), and returns it to
  * `caller`. Start-up asks before it makes the screen, on every start: a tap can start a new
  * activity in a process that is still running. The screen's set-up asks once more after it has
  * subscribed to taps, for one that came in between. A tap a screen of this process already had
- * is not answered again; a call while a query is under way waits on that query. A caller that has
+ * is not returned again; a call while a query is under way waits on that query. A caller that has
  * ended by the time the answer comes gets null, and its tap goes to the next caller. Fails when
  * messaging cannot start.
  */
@@ -125,8 +125,8 @@ function readToken(token: unknown): string | null {
 }
 
 /**
- * One attachment's use of messaging, which ends with `attachment`. Each stream answers with its
- * own cancel, which the caller keeps; a stream asked for after the end is cancelled at once.
+ * One attachment's use of messaging, which ends with `attachment`. Each stream returns its own
+ * unsubscribe, which the caller keeps; a stream asked for after the end is cancelled at once.
  */
 export type MessagingSession = Readonly<{
   /** Settles once the notification prompt is answered, nothing needs asking, or the end came. */

@@ -5,7 +5,7 @@ import type { _WebViewHomeState } from '../WebViewHomeState';
 /**
  * The system back button. Every press is ours: the page history is walked first, and the app
  * leaves only from there, and only while the screen is still there. A press whose question to
- * the web view fails ends quietly: the page stays. Answers the way to stop.
+ * the web view fails ends quietly: the page stays. Returns the unsubscribe.
  */
 export function handleBackPresses(state: _WebViewHomeState): () => void {
   let screenThere = true;

@@ -37,7 +37,7 @@ export function engineGetter(owner: object | null, name: PropertyKey): Callable 
   return typeof found?.get === 'function' ? (found.get as Callable) : missing;
 }
 
-/** What `f` answers for `self`, or undefined where it throws: a brand check for engine getters. */
+/** What `f` returns for `self`, or undefined where it throws: a brand check for engine getters. */
 export function readOr(f: Callable, self: unknown): unknown {
   try {
     return apply(f, self, []);

@@ -7,7 +7,7 @@ const repeatWindowMs = 60_000;
 export class RepeatLimit {
   private times: number[] = [];
 
-  /** Counts one more; answers true at the third within a minute, and starts the count again. */
+  /** Counts one more; returns true at the third within a minute, and starts the count again. */
   reached(): boolean {
     // A monotonic clock: a change of the phone's time must not make or break a series.
     const now = performance.now();

@@ -55,7 +55,7 @@ export class LateLinkAnswers {
     this.appLoad = true;
   }
 
-  /** A history update. Answers whether it committed the error page to leave. */
+  /** A history update. Returns whether it committed the error page to leave. */
   committed(url: string | null, newDocument: boolean): boolean {
     this.committedUrl = url;
     if (newDocument) this.wentBack = false;

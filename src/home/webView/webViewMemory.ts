@@ -37,7 +37,7 @@ export class WebViewMemory {
     return this.loss !== null;
   }
 
-  /** Its renderer is gone. Answers false when that was known already: a second report. */
+  /** Its renderer is gone. Returns false when that was known already: a second report. */
   lostRenderer(): boolean {
     if (this.loss !== null) return false;
     this.loss = { tapped: false };
