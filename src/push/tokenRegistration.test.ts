@@ -15,14 +15,19 @@ function controllerOn(url: string | null, overrides: Partial<TokenPage> = {}) {
 
 describe('tokenRegistrationScript', () => {
   // The page itself is exercised in a real browser (browser/); here, what the script asks of it.
-  // `documentOrigin`: the document's own origin, "null" where the host serves it sandboxed.
-  function runIn(hostname: string, token: string, documentOrigin = `https://${hostname}`) {
+  // `documentOrigin`: the document's own origin, "null" where the host serves it sandboxed, and
+  // no `self` at all in a context without a window.
+  function runIn(
+    hostname: string,
+    token: string,
+    documentOrigin: string | null = `https://${hostname}`,
+  ) {
     const fetch = jest.fn((..._: unknown[]) => ({ catch: jest.fn() }));
     const result: unknown = runInNewContext(tokenRegistrationScript(token), {
       fetch,
       JSON,
       location: { hostname, origin: `https://${hostname}` },
-      self: { origin: documentOrigin },
+      ...(documentOrigin === null ? {} : { self: { origin: documentOrigin } }),
     });
     return { fetch, result };
   }
@@ -56,6 +61,12 @@ describe('tokenRegistrationScript', () => {
 
   it('posts nothing from a document the site host serves sandboxed', () => {
     expect(runIn('korvane.example', 'tok', 'null').fetch).not.toHaveBeenCalled();
+  });
+
+  it('goes by the location alone in a context with no window, and does not throw', () => {
+    const { fetch, result } = runIn('korvane.example', 'tok', null);
+    expect(result).toBeUndefined();
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
 

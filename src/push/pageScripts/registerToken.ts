@@ -13,7 +13,10 @@
  */
 export default function registerToken(token: string, siteHost: string): void {
   const origin = location.origin;
-  if (location.hostname !== siteHost || self.origin !== origin) return;
+  // A document's own origin is `self.origin`; a context that has no `self` (no window) has no
+  // sandbox either, and goes by its location alone.
+  if (location.hostname !== siteHost) return;
+  if (typeof self !== 'undefined' && self.origin !== origin) return;
   try {
     fetch(`${origin}/api/device-tokens`, {
       method: 'POST',
