@@ -108,7 +108,7 @@ describe("React Native's codegen", () => {
   // the app's tests answer under the name and methods NativeRNCNetInfo.ts declares (jest/fakeNetInfo.ts).
   it("registers NetInfo's module under its declared name, taking a null interface", () => {
     const declaration = library('@react-native-community/netinfo/src/internal/NativeRNCNetInfo.ts');
-    expect(declaration).toContain("TurboModuleRegistry.getEnforcing<Spec>('RNCNetInfo')");
+    expect(declaration).toMatch(/TurboModuleRegistry\.getEnforcing<\w+>\('RNCNetInfo'\)/);
     const generatedModule = read(moduleClass('RNCNetInfo'));
     expect(generatedModule).toContain('public static final String NAME = "RNCNetInfo";');
     expect(generatedModule).toContain(

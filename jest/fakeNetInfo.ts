@@ -2,16 +2,17 @@ import { readFileSync } from 'node:fs';
 
 import { NativeModules } from 'react-native';
 
-// NetInfo's own TurboModule declaration (NativeRNCNetInfo.ts), which its codegen turns into the Java class the native module
-// implements (checks/codegen.test.ts holds the two together): the fake answers under the name
-// and with the methods it declares, so an app that asks for another name or method fails here.
+// NetInfo's own TurboModule declaration (NativeRNCNetInfo.ts), which its codegen turns into the
+// Java class the native module implements (checks/codegen.test.ts holds the two together): the
+// fake answers under the name and with the methods it declares, so an app that asks for another
+// name or method fails here.
 const declaration = readFileSync(
   require.resolve('@react-native-community/netinfo/src/internal/NativeRNCNetInfo.ts'),
   'utf8',
 );
-const registered = /TurboModuleRegistry\.getEnforcing<Spec>\('(\w+)'\)/.exec(declaration)?.[1];
+const registered = /TurboModuleRegistry\.getEnforcing<\w+>\('(\w+)'\)/.exec(declaration)?.[1];
 const declared = [
-  ...(/interface Spec extends TurboModule \{([^}]*)\}/.exec(declaration)?.[1] ?? '').matchAll(
+  ...(/interface \w+ extends TurboModule \{([^}]*)\}/.exec(declaration)?.[1] ?? '').matchAll(
     /^\s+(\w+)[:(]/gm,
   ),
 ].flatMap((match) => match[1] ?? []);
