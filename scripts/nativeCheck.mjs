@@ -7,11 +7,13 @@
 // --root is where node_modules/ and patches/ are read (a test's planted copy); --stubs replaces
 // native/stubs.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import { CheckFailure, filesUnder, reportFailure, run } from './nativeTools.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,37 +32,6 @@ const units = [
   },
 ];
 
-class CheckFailure extends Error {}
-
-/** @param {string} dir */
-function javaFilesUnder(dir) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.java'))
-    .map((entry) => join(entry.parentPath, entry.name));
-}
-
-/**
- * @param {string} what
- * @param {string} command
- * @param {string[]} args
- * @param {string} [cwd]
- */
-function run(what, command, args, cwd) {
-  const result = spawnSync(command, args, { cwd, encoding: 'utf8' });
-  if (result.error) {
-    const missing = 'code' in result.error && result.error.code === 'ENOENT';
-    const hint = missing
-      ? ` (no ${command} on PATH: install Debian's openjdk-17-jdk-headless)`
-      : '';
-    throw new CheckFailure(`${what}: ${result.error.message}${hint}`);
-  }
-  if (result.status !== 0) {
-    throw new CheckFailure(`${what}:\n${result.stderr}${result.stdout}`.trimEnd());
-  }
-  return result.stdout;
-}
-
 /**
  * @param {string} what
  * @param {string[]} files
@@ -71,7 +42,7 @@ function compile(what, files, out, { stubs, classpath }) {
   const args = ['-nowarn', '-encoding', 'UTF-8', '-d', out];
   if (classpath) args.push('-cp', classpath);
   // Stubs and sources in one run: the library's own stubbed classes name the compiled ones.
-  run(what, 'javac', [...args, ...(stubs ? javaFilesUnder(stubs) : []), ...files]);
+  run(what, 'javac', [...args, ...(stubs ? filesUnder(stubs, '.java') : []), ...files]);
 }
 
 /**
@@ -117,7 +88,7 @@ function unpatchedCopy(root, patch, work) {
 function checkUnit(unit, root, stubs) {
   const work = mkdtempSync(join(tmpdir(), `native-check-${unit.name}-`));
   try {
-    const sources = unit.sources ? javaFilesUnder(join(root, unit.sources)) : [];
+    const sources = unit.sources ? filesUnder(join(root, unit.sources), '.java') : [];
     if (unit.patch) {
       const { paths, copy } = unpatchedCopy(root, unit.patch, work);
       const java = paths.filter((path) => path.endsWith('.java'));
@@ -136,7 +107,7 @@ function checkUnit(unit, root, stubs) {
       const testClasses = join(work, 'tests');
       compile(
         `${unit.name}: ${test.main} does not compile`,
-        javaFilesUnder(join(repo, test.dir)),
+        filesUnder(join(repo, test.dir), '.java'),
         testClasses,
         { classpath: classes },
       );
@@ -159,16 +130,12 @@ function main() {
   });
   const root = resolve(values.root ?? repo);
   const stubs = resolve(values.stubs ?? join(repo, 'native/stubs'));
-  try {
+  reportFailure(() => {
     for (const unit of units) {
       checkUnit(unit, root, stubs);
       console.log(`native-check: ${unit.name} compiles, patched and unpatched`);
     }
-  } catch (error) {
-    if (!(error instanceof CheckFailure)) throw error;
-    console.error(`native-check failed: ${error.message}`);
-    process.exit(1);
-  }
+  });
 }
 
 main();

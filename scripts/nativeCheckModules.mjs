@@ -4,12 +4,13 @@
 // library sources from node_modules with them, and runs the modules' plain table tests on the JVM.
 // Needs javac (JDK 17) and the kotlin-compiler package. Exits non-zero on the first failure.
 // --modules replaces modules/ (a test's planted copy).
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import { CheckFailure, filesUnder, reportFailure, run } from './nativeTools.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({ options: { modules: { type: 'string' } } });
@@ -35,71 +36,63 @@ const proofSources = [
   'expo-dev-launcher/android/src/debug/java/expo/modules/devlauncher/helpers/DevLauncherMetadataHelper.kt',
 ].map((path) => join(root, 'node_modules', path));
 
-function filesUnder(dir, extension) {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith(extension))
-    .map((entry) => join(entry.parentPath, entry.name));
-}
-
-function run(what, command, args) {
-  const result = spawnSync(command, args, { encoding: 'utf8' });
-  if (result.error) throw new Error(`${what}: ${result.error.message}`);
-  if (result.status !== 0) {
-    process.stderr.write(`native-check failed: ${what}:\n${result.stdout}${result.stderr}`);
-    process.exit(1);
-  }
-  process.stdout.write(`${what}: ok\n`);
-  return result.stdout;
-}
-
-if (!existsSync(kotlinc)) throw new Error(`no Kotlin compiler at ${kotlinc}: npm ci installs it`);
 const kotlinStubs = join(stubs, 'kotlin');
 // The web view library's own classes are stubbed only to sit beside its patched files.
 const javaStubs = filesUnder(stubs, '.java').filter(
   (file) => !file.startsWith(join(stubs, 'com/reactnativecommunity/')),
 );
 const out = mkdtempSync(join(tmpdir(), 'korvane-native-modules-'));
-try {
-  // The Android stubs, with Expo's real Package and ApplicationLifecycleListener.
-  const javaClasses = join(out, 'java');
-  run('stubs and expo-modules-core interfaces (javac)', 'javac', [
-    '-d',
-    javaClasses,
-    ...javaStubs,
-    join(coreInterfaces, 'Package.java'),
-    join(coreInterfaces, 'ApplicationLifecycleListener.java'),
-  ]);
-  const kotlin = (what, destination, sources) =>
-    run(what, kotlinc, [
-      '-nowarn',
-      '-jvm-target',
-      '17',
-      '-cp',
-      javaClasses,
+// Each step says it passed: this check prints no summary of its own.
+const step = (what, command, args) => {
+  const printed = run(what, command, args);
+  console.log(`${what}: ok`);
+  return printed;
+};
+reportFailure(() => {
+  if (!existsSync(kotlinc))
+    throw new CheckFailure(`no Kotlin compiler at ${kotlinc}: npm ci installs it`);
+  try {
+    // The Android stubs, with Expo's real Package and ApplicationLifecycleListener.
+    const javaClasses = join(out, 'java');
+    step('stubs and expo-modules-core interfaces (javac)', 'javac', [
       '-d',
-      join(out, destination),
-      ...filesUnder(kotlinStubs, '.kt'),
-      ...sources,
+      javaClasses,
+      ...javaStubs,
+      join(coreInterfaces, 'Package.java'),
+      join(coreInterfaces, 'ApplicationLifecycleListener.java'),
     ]);
-  kotlin('unmodified library sources with the stubs (kotlinc)', 'proof', proofSources);
+    const kotlin = (what, destination, sources) =>
+      step(what, kotlinc, [
+        '-nowarn',
+        '-jvm-target',
+        '17',
+        '-cp',
+        javaClasses,
+        '-d',
+        join(out, destination),
+        ...filesUnder(kotlinStubs, '.kt'),
+        ...sources,
+      ]);
+    kotlin('unmodified library sources with the stubs (kotlinc)', 'proof', proofSources);
 
-  for (const module of readdirSync(modules)) {
-    const android = join(modules, module, 'android/src');
-    if (!existsSync(android)) continue;
-    const tests = existsSync(join(android, 'test')) ? filesUnder(join(android, 'test'), '.kt') : [];
-    kotlin(`modules/${module} (kotlinc)`, module, [
-      ...filesUnder(join(android, 'main'), '.kt'),
-      ...tests,
-    ]);
-    for (const test of tests) {
-      const name = test.slice(test.indexOf('/java/') + '/java/'.length, -'.kt'.length);
-      const mainClass = `${name.replaceAll('/', '.')}Kt`;
-      const classpath = [join(out, module), javaClasses, kotlinStdlib].join(':');
-      process.stdout.write(
-        run(`modules/${module} ${mainClass}`, 'java', ['-cp', classpath, mainClass]),
-      );
+    for (const module of readdirSync(modules)) {
+      const android = join(modules, module, 'android/src');
+      if (!existsSync(android)) continue;
+      const tests = filesUnder(join(android, 'test'), '.kt');
+      kotlin(`modules/${module} (kotlinc)`, module, [
+        ...filesUnder(join(android, 'main'), '.kt'),
+        ...tests,
+      ]);
+      for (const test of tests) {
+        const name = test.slice(test.indexOf('/java/') + '/java/'.length, -'.kt'.length);
+        const mainClass = `${name.replaceAll('/', '.')}Kt`;
+        const classpath = [join(out, module), javaClasses, kotlinStdlib].join(':');
+        process.stdout.write(
+          step(`modules/${module} ${mainClass}`, 'java', ['-cp', classpath, mainClass]),
+        );
+      }
     }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
   }
-} finally {
-  rmSync(out, { recursive: true, force: true });
-}
+});
