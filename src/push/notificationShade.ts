@@ -1,4 +1,4 @@
-// The app's own native module (modules/notifications): what JavaScript may ask of the shade.
+// The shade, through the app's own native module (modules/korvane-notifications).
 import { requireOptionalNativeModule } from 'expo';
 
 import { conversationTag } from './conversationTag';

@@ -9,9 +9,9 @@ export type LossOutcome = 'replace' | 'panel';
  * https://github.com/react-native-webview/react-native-webview/issues/1480;
  * https://github.com/react-native-webview/react-native-webview/issues/3062 remounts the view, as
  * this does). A new web view, on the page it showed, is the way back, until the library recreates
- * its view itself. This keeps what outlives each view: the series of
- * losses that ends in the panel, the key that asks for a new view, and the wait for the front. The
- * lost view remembers its own loss (WebViewMemory).
+ * its view itself. This keeps what outlives each view: the series of losses that ends in the
+ * panel, the key that asks for a new view, and the wait for the front. The lost view remembers its
+ * own loss (WebViewMemory).
  */
 export class RendererRecovery {
   private key = 0;
