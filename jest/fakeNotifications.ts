@@ -1,7 +1,7 @@
 /**
- * The app's notifications module (modules/notifications) where JavaScript meets it: Expo installs
- * its modules on `globalThis.expo.modules`, which requireOptionalNativeModule reads first
- * (expo-modules-core/src/requireNativeModule.ts).
+ * The app's notifications module (modules/korvane-notifications) where JavaScript meets it: Expo
+ * installs its modules on `globalThis.expo.modules`, which requireOptionalNativeModule reads
+ * first (expo-modules-core/src/requireNativeModule.ts).
  */
 export const notificationsModule = {
   clearConversation: jest.fn((_tag: string) => Promise.resolve()),

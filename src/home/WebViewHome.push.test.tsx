@@ -415,6 +415,22 @@ describe('messaging set-up', () => {
       },
     );
 
+    it('hand the page back to late answers once a redirect of the tapped page commits', async () => {
+      const web = await startedApp();
+      const engine = new WebEngine(web);
+      await engine.loadDocument(`${home}/Events`);
+      await firebase.fire('opened', { messageId: 'tap-r', data: { senderId: '42' } });
+      expect(engine.nativeLoads()).toEqual([`${conversation}42`]);
+
+      // The site sends a signed-out user through its sign-in on another host; the redirect is
+      // asked about as a navigation, and only its target commits.
+      expect(await engine.navigate('https://sso.other.example/login?next=%2FMessages')).toBe(true);
+      await engine.navigateAnsweredLate('tel:112', 'net::ERR_UNKNOWN_URL_SCHEME');
+      await settle();
+      expect(web.handle.goBack).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Sayfa yuklenemedi')).toBeNull();
+    });
+
     it('open the conversation in the next web view when the error panel is up', async () => {
       const web = await startedApp();
       await web.fire('onError', { description: 'net::ERR_INTERNET_DISCONNECTED' });
