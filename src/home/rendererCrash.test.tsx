@@ -152,7 +152,12 @@ describe('a web view whose renderer is gone', () => {
     await appState.change('active');
     await settle();
 
-    expect(web.handle.injectJavaScript).not.toHaveBeenCalledWith(expect.stringContaining('42'));
+    // The app-state message carries a random password, which may hold "42" by chance: look for
+    // the conversation itself.
+    expect(web.handle.injectJavaScript).not.toHaveBeenCalledWith(
+      expect.stringContaining('contactId=42'),
+    );
+    expect(web.handle.loadUrl).not.toHaveBeenCalledWith(`${home}/Messages?contactId=42`);
     expect(currentWebView().props.source).toEqual({ uri: `${home}/Messages?contactId=42` });
   });
 
